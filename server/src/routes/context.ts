@@ -5,4 +5,8 @@ import type { ServiceConfig } from '../config.ts';
 export interface RouteContext {
   db: Database.Database;
   config: ServiceConfig;
+  /** The current time; tests replace it with a clock they move by hand. */
+  now: () => Date;
+  /** Delivers a sign-in code to a phone: the console here, the stand-in for the SMS gateway. */
+  sendCode: (phone: string, code: string) => void;
 }

@@ -1,0 +1,150 @@
+import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { buildApp } from '../src/app.ts';
+import { configFromEnv, type ServiceConfig } from '../src/config.ts';
+import { openDatabase } from '../src/db/database.ts';
+import { issueToken } from '../src/auth/tokens.ts';
+
+export interface TestClock {
+  now: () => Date;
+  set: (at: Date | string) => void;
+  advance: (ms: number) => void;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Database.Database;
+  config: ServiceConfig;
+  clock: TestClock;
+  /** Every sign-in code the service "sent", newest last. */
+  sentCodes: { phone: string; code: string }[];
+  close: () => Promise<void>;
+}
+
+export interface TestAppOptions {
+  /** Fill the fresh database with the demo data (default true). */
+  seed?: boolean;
+  /** Settings as environment variables, e.g. { OTP_FIXED_CODE: '123456', COMMISSION_PERCENT: '10' }. */
+  env?: NodeJS.ProcessEnv;
+  /** Start time of the test clock (default 2025-03-25T08:00:00Z, a Tuesday). */
+  startAt?: string;
+}
+
+/** A service on a fresh database in its own temporary data folder; call close() after the test. */
+export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'booking-test-'));
+  const config = configFromEnv({ NODE_ENV: 'test', DATA_DIR: dataDir, ...options.env });
+  const db = openDatabase(join(dataDir, 'booking.sqlite'));
+  let current = new Date(options.startAt ?? '2025-03-25T08:00:00Z');
+  const clock: TestClock = {
+    now: () => new Date(current),
+    set: (at) => {
+      current = new Date(at);
+    },
+    advance: (ms) => {
+      current = new Date(current.getTime() + ms);
+    },
+  };
+  const sentCodes: { phone: string; code: string }[] = [];
+  const app = await buildApp(config, {
+    db,
+    now: clock.now,
+    sendCode: (phone, code) => sentCodes.push({ phone, code }),
+    seed: options.seed ?? true,
+  });
+  await app.ready();
+  return {
+    app,
+    db,
+    config,
+    clock,
+    sentCodes,
+    close: async () => {
+      await app.close();
+      db.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export interface TestUserOptions {
+  phone?: string;
+  role?: 'none' | 'athlete' | 'gym_owner';
+  level?: 1 | 2;
+  /** Gym owners: confirmed by the support staff (default true). */
+  active?: boolean;
+  username?: string;
+  provinceId?: number;
+  cityId?: number;
+}
+
+export interface TestUser {
+  userId: number;
+  athleteId: number | null;
+  gymOwnerId: number | null;
+  token: string;
+  /** Headers for app.inject: { authorization: 'Bearer …' }. */
+  auth: { authorization: string };
+}
+
+let phoneCounter = 0;
+
+/**
+ * Puts a user straight into the database and issues a token, for tests of other
+ * endpoints that only need someone signed in. The sign-in flow has its own tests.
+ */
+export function createUser(t: TestApp, options: TestUserOptions = {}): TestUser {
+  const { db } = t;
+  const now = t.clock.now().toISOString();
+  const role = options.role ?? 'athlete';
+  const phone = options.phone ?? `0912${String(5000000 + ++phoneCounter).padStart(7, '0')}`;
+  const type = role === 'athlete' ? 1 : role === 'gym_owner' ? 2 : 0;
+  const active = role === 'athlete' || (role === 'gym_owner' && (options.active ?? true)) ? 1 : 0;
+  const place = db.prepare('SELECT id, province_id FROM cities ORDER BY id LIMIT 1').get() as
+    { id: number; province_id: number } | undefined;
+  const provinceId = options.provinceId ?? place?.province_id ?? null;
+  const cityId = options.cityId ?? place?.id ?? null;
+  const userId = Number(
+    db
+      .prepare(
+        `INSERT INTO users (phone, username, type, level, is_verified, is_active, province_id, city_id, created_at)
+         VALUES (?, ?, ?, ?, 1, ?, ?, ?, ?)`,
+      )
+      .run(
+        phone,
+        options.username ?? (role === 'none' ? null : `کاربر ${phoneCounter}`),
+        type,
+        options.level ?? 2,
+        active,
+        role === 'none' ? null : provinceId,
+        role === 'none' ? null : cityId,
+        now,
+      ).lastInsertRowid,
+  );
+  let athleteId: number | null = null;
+  let gymOwnerId: number | null = null;
+  if (role === 'athlete') {
+    athleteId = Number(
+      db
+        .prepare(
+          `INSERT INTO athletes (user_id, national_id, birth_date, gender, experience, favorites, address, created_at)
+           VALUES (?, '0012345678', '1995-04-12', 1, 'متوسط', 'فوتبال', 'تهران، خیابان آزادی', ?)`,
+        )
+        .run(userId, now).lastInsertRowid,
+    );
+  } else if (role === 'gym_owner') {
+    gymOwnerId = Number(
+      db
+        .prepare(
+          `INSERT INTO gym_owners (user_id, name, address, gym_phone, description, province_id, city_id, is_active, created_at)
+           VALUES (?, ?, 'تهران، خیابان انقلاب، پلاک ۱۰', '02188776655', 'سالن آزمایشی', ?, ?, ?, ?)`,
+        )
+        .run(userId, `باشگاه آزمایشی ${phoneCounter}`, provinceId, cityId, active, now).lastInsertRowid,
+    );
+  }
+  const token = issueToken(db, userId, t.clock.now());
+  return { userId, athleteId, gymOwnerId, token, auth: { authorization: `Bearer ${token}` } };
+}
