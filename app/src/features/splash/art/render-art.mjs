@@ -1,0 +1,45 @@
+// Draws the splash's bitmap pictures (the logo and the five letters of the
+// brand mark) into app/public/assets/images at twice their display size.
+// Run from the app folder: node src/features/splash/art/render-art.mjs
+// It uses the system's Chromium and the bundled Vazirmatn font, so the
+// letters are the app's own font.
+import { chromium } from '@playwright/test';
+import { findChromium } from '../../../../e2e/chromium.ts';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+const out = resolve(here, '../../../../public/assets/images');
+const font = resolve(here, '../../../../../node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-800-normal.woff2');
+
+const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" viewBox="0 0 100 100">
+  <circle cx="50" cy="50" r="47" fill="#fff"/>
+  <circle cx="50" cy="50" r="40" fill="none" stroke="#FCD2BF" stroke-width="2"/>
+  <g fill="none" stroke="#F96E2A" stroke-width="4.5" stroke-linecap="round">
+    <circle cx="50" cy="50" r="25"/>
+    <path d="M50 25v50M25 50h50"/>
+    <path d="M32 32c7 8 7 28 0 36M68 32c-7 8-7 28 0 36"/>
+  </g>
+</svg>`;
+
+// Read right to left, the five pictures spell the brand name; picture 1 stands at the left.
+const ZWJ = '\u200d';
+const letters = ['ز', 'ر', ZWJ + 'و', ZWJ + 'ل' + ZWJ, 'ت' + ZWJ];
+
+const browser = await chromium.launch({ executablePath: findChromium() });
+const page = await browser.newPage({ deviceScaleFactor: 1 });
+await page.setContent(`<!doctype html><html><head><style>
+  @font-face { font-family: Vazir; src: url("file://${font}") format("woff2"); font-weight: 800; }
+  body { margin: 0; background: transparent; }
+  .l { width: 90px; height: 120px; display: flex; align-items: center; justify-content: center;
+       font: 800 84px/1 Vazir; color: #fff; direction: rtl; }
+</style></head><body>
+  <div id="logo" style="width:200px;height:200px">${logo}</div>
+  ${letters.map((t, i) => `<div class="l" id="l${i + 1}">${t}</div>`).join('')}
+</body></html>`);
+await page.evaluate(() => document.fonts.ready);
+await page.locator('#logo').screenshot({ path: `${out}/logo-app.png`, omitBackground: true });
+for (let i = 1; i <= 5; i++) {
+  await page.locator(`#l${i}`).screenshot({ path: `${out}/${i}.png`, omitBackground: true });
+}
+await browser.close();
