@@ -37,6 +37,7 @@ await page.setContent(`<!doctype html><html><head><style>
   <div id="logo" style="width:200px;height:200px">${logo}</div>
   ${letters.map((t, i) => `<div class="l" id="l${i + 1}">${t}</div>`).join('')}
 </body></html>`);
+// eslint-disable-next-line no-undef -- runs inside the page
 await page.evaluate(() => document.fonts.ready);
 await page.locator('#logo').screenshot({ path: `${out}/logo-app.png`, omitBackground: true });
 for (let i = 1; i <= 5; i++) {
