@@ -1,0 +1,240 @@
+import type Database from 'better-sqlite3';
+import { jalaliDateOfInstant, todayIso } from './jalali.ts';
+import { galleryOf, latestImageOf, type ImageObject } from './images.ts';
+
+export interface UserRow {
+  id: number;
+  phone: string;
+  email: string | null;
+  first_name: string | null;
+  last_name: string | null;
+  username: string | null;
+  type: 0 | 1 | 2;
+  level: number;
+  is_verified: number;
+  is_active: number;
+  province_id: number | null;
+  city_id: number | null;
+  created_at: string;
+}
+
+export interface AthleteRow {
+  id: number;
+  user_id: number;
+  national_id: string | null;
+  birth_date: string | null;
+  gender: number;
+  experience: string | null;
+  favorites: string | null;
+  address: string | null;
+  created_at: string;
+}
+
+export interface GymOwnerRow {
+  id: number;
+  user_id: number;
+  name: string;
+  address: string | null;
+  gym_phone: string | null;
+  description: string | null;
+  province_id: number | null;
+  city_id: number | null;
+  is_active: number;
+  created_at: string;
+}
+
+export interface PlaceObject {
+  id: number;
+  name: string;
+}
+
+export interface CityObject extends PlaceObject {
+  province_id: number;
+}
+
+export const USER_TYPE = { none: 0, athlete: 1, gymOwner: 2 } as const;
+
+export function getUser(db: Database.Database, userId: number): UserRow | null {
+  return (db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null;
+}
+
+export function athleteOfUser(db: Database.Database, userId: number): AthleteRow | null {
+  return (db.prepare('SELECT * FROM athletes WHERE user_id = ?').get(userId) as AthleteRow | undefined) ?? null;
+}
+
+export function gymOwnerOfUser(db: Database.Database, userId: number): GymOwnerRow | null {
+  return (db.prepare('SELECT * FROM gym_owners WHERE user_id = ?').get(userId) as GymOwnerRow | undefined) ?? null;
+}
+
+export function provinceObject(db: Database.Database, id: number | null): PlaceObject | null {
+  if (id === null) return null;
+  return (db.prepare('SELECT id, name FROM provinces WHERE id = ?').get(id) as PlaceObject | undefined) ?? null;
+}
+
+export function cityObject(db: Database.Database, id: number | null): CityObject | null {
+  if (id === null) return null;
+  return (
+    (db.prepare('SELECT id, name, province_id FROM cities WHERE id = ?').get(id) as CityObject | undefined) ?? null
+  );
+}
+
+export const GENDER_NAMES = ['زن', 'مرد'] as const;
+
+/** Whole years between a YYYY-MM-DD birth date and today in Tehran; null when unknown. */
+export function ageOn(birthDate: string | null, now: Date): number | null {
+  if (!birthDate) return null;
+  const [by, bm, bd] = birthDate.split('-').map(Number);
+  const [ty, tm, td] = todayIso(now).split('-').map(Number);
+  if (!by || !bm || !bd) return null;
+  return ty - by - (tm < bm || (tm === bm && td < bd) ? 1 : 0);
+}
+
+/**
+ * The athlete's profile object. The level is the account's level: the support
+ * staff raise one level per person, whatever role the person has.
+ */
+export function athleteObject(db: Database.Database, user: UserRow, athlete: AthleteRow, now: Date = new Date()) {
+  const age = ageOn(athlete.birth_date, now);
+  const gender = GENDER_NAMES[athlete.gender] ?? GENDER_NAMES[0];
+  return {
+    id: athlete.id,
+    user_id: user.id,
+    national_id: athlete.national_id,
+    birth_date: athlete.birth_date,
+    gender: athlete.gender,
+    show_gender: gender,
+    showGender: gender,
+    age: age === null ? null : String(age),
+    experience: athlete.experience,
+    favorites: athlete.favorites,
+    address: athlete.address,
+    province_id: user.province_id,
+    city_id: user.city_id,
+    province: provinceObject(db, user.province_id),
+    city: cityObject(db, user.city_id),
+    level: user.level,
+    created: athlete.created_at,
+  };
+}
+
+export interface GymOwnerObject {
+  id: number;
+  user_id: number;
+  name: string;
+  gym_name: string;
+  address: string | null;
+  gym_phone: string | null;
+  description: string | null;
+  province_id: number | null;
+  city_id: number | null;
+  province: PlaceObject | null;
+  city: CityObject | null;
+  level: number;
+  is_active: number;
+  national_card: ImageObject | null;
+  license: ImageObject | null;
+  gallery: Record<string, ImageObject>;
+  created: string;
+}
+
+export function gymOwnerObject(
+  db: Database.Database,
+  user: UserRow,
+  owner: GymOwnerRow,
+  origin: string,
+): GymOwnerObject {
+  return {
+    id: owner.id,
+    user_id: user.id,
+    name: owner.name,
+    gym_name: owner.name,
+    address: owner.address,
+    gym_phone: owner.gym_phone,
+    description: owner.description,
+    province_id: owner.province_id,
+    city_id: owner.city_id,
+    province: provinceObject(db, owner.province_id),
+    city: cityObject(db, owner.city_id),
+    level: user.level,
+    is_active: owner.is_active,
+    national_card: latestImageOf(db, user.id, 'national_card', origin),
+    license: latestImageOf(db, user.id, 'license', origin),
+    gallery: galleryOf(db, user.id, origin),
+    created: owner.created_at,
+  };
+}
+
+/** The team the user supervises (the newest one created), as the client's invitation reads it. */
+export function ownTeamOf(db: Database.Database, userId: number) {
+  return (
+    (db
+      .prepare(
+        `SELECT t.id, t.name, t.capacity, t.category_id, t.created_by_user_id,
+                (SELECT COUNT(*) FROM team_members m WHERE m.team_id = t.id) AS members_count
+         FROM teams t WHERE t.created_by_user_id = ? ORDER BY t.id DESC LIMIT 1`,
+      )
+      .get(userId) as
+      | {
+          id: number;
+          name: string;
+          capacity: number;
+          category_id: number | null;
+          created_by_user_id: number;
+          members_count: number;
+        }
+      | undefined) ?? null
+  );
+}
+
+export type WalletBalanceReader = (db: Database.Database, userId: number) => number | null;
+
+let walletBalanceReader: WalletBalanceReader = () => null;
+
+/**
+ * The wallet lives with the booking tables; their module registers how to read
+ * a user's balance so the user record can carry "wallet_balance".
+ */
+export function setWalletBalanceReader(reader: WalletBalanceReader): void {
+  walletBalanceReader = reader;
+}
+
+/**
+ * The user record: exactly these 23 keys, in this order, wherever a reply
+ * carries a user (sign-in, profile replies, home index, owner dashboard).
+ * `origin` makes the picture addresses absolute for the caller.
+ */
+export function buildUserRecord(db: Database.Database, userId: number, origin: string, now: Date = new Date()) {
+  const user = getUser(db, userId);
+  if (!user) throw new Error(`No user ${userId}`);
+  const athlete = user.type === USER_TYPE.athlete ? athleteOfUser(db, user.id) : null;
+  const owner = user.type === USER_TYPE.gymOwner ? gymOwnerOfUser(db, user.id) : null;
+  const address = owner ? owner.address : (athlete?.address ?? null);
+  const complete = athlete ? Boolean(athlete.national_id && athlete.birth_date) : Boolean(owner);
+  return {
+    id: user.id,
+    email: user.email,
+    first_name: user.first_name,
+    last_name: user.last_name,
+    username: user.username,
+    phone: user.phone,
+    is_verified: user.is_verified,
+    is_active: user.is_active,
+    level: user.level,
+    show_active: user.is_active === 1 ? 'فعال' : 'غیرفعال',
+    type: user.type,
+    city: cityObject(db, owner ? owner.city_id : user.city_id),
+    province: provinceObject(db, owner ? owner.province_id : user.province_id),
+    gym_owner: owner ? gymOwnerObject(db, user, owner, origin) : null,
+    athlete: athlete ? athleteObject(db, user, athlete, now) : null,
+    team: user.type === USER_TYPE.athlete ? ownTeamOf(db, user.id) : null,
+    wallet_balance: walletBalanceReader(db, user.id),
+    address,
+    gym_name: owner ? owner.name : null,
+    gym_phone: owner ? owner.gym_phone : null,
+    is_complete_profile: complete,
+    created: user.created_at,
+    jalali_created: jalaliDateOfInstant(user.created_at),
+  };
+}
+
+export type UserRecord = ReturnType<typeof buildUserRecord>;
