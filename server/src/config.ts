@@ -11,6 +11,8 @@ export interface ServiceConfig {
   appWebUrl: string | null;
   commissionPercent: number;
   production: boolean;
+  /** How many sign-in codes one number may be sent within ten minutes. */
+  otpSendLimit: number;
 }
 
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -32,5 +34,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     appWebUrl: env.APP_WEB_URL?.replace(/\/+$/, '') || null,
     commissionPercent: Number(env.COMMISSION_PERCENT ?? 10),
     production,
+    // A fixed code is for tests and demos, where many sign-ins of one demo number are expected.
+    otpSendLimit: otpFixedCode ? 1000 : 5,
   };
 }

@@ -1,0 +1,178 @@
+import { createHash } from 'node:crypto';
+import { createTestApp, type TestApp } from './helpers.ts';
+
+const USER_KEYS = [
+  'id',
+  'email',
+  'first_name',
+  'last_name',
+  'username',
+  'phone',
+  'is_verified',
+  'is_active',
+  'level',
+  'show_active',
+  'type',
+  'city',
+  'province',
+  'gym_owner',
+  'athlete',
+  'team',
+  'wallet_balance',
+  'address',
+  'gym_name',
+  'gym_phone',
+  'is_complete_profile',
+  'created',
+  'jalali_created',
+];
+
+let t: TestApp;
+afterEach(async () => t?.close());
+
+const sendCode = (phone: unknown) =>
+  t.app.inject({ method: 'POST', url: '/api/app/auth/v1/users/auth', payload: { phone } });
+const verify = (phone: string, code: string) =>
+  t.app.inject({ method: 'POST', url: '/api/app/auth/v1/users/verification-code', payload: { phone, code } });
+const lastCode = () => t.sentCodes[t.sentCodes.length - 1].code;
+const wrongCode = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0');
+
+describe('sending a sign-in code', () => {
+  beforeEach(async () => {
+    t = await createTestApp({ seed: false });
+  });
+
+  it.each([
+    ['missing', undefined],
+    ['empty', ''],
+    ['10 digits', '0912345678'],
+    ['12 digits', '091234567890'],
+    ['not starting with 09', '08123456789'],
+    ['letters', '09abcdefghi'],
+    ['a number, not a text', 9123456789],
+  ])('refuses a phone that is %s with a Laravel 422', async (_, phone) => {
+    const res = await sendCode(phone);
+    expect(res.statusCode).toBe(422);
+    const body = res.json();
+    expect(typeof body.message).toBe('string');
+    expect(Object.keys(body.errors)).toEqual(['phone']);
+    expect(body.errors.phone.length).toBeGreaterThan(0);
+    expect(typeof body.errors.phone[0]).toBe('string');
+    expect(t.sentCodes).toEqual([]);
+  });
+
+  it('sends a fresh six-digit code to the number, also when typed in Persian digits', async () => {
+    expect((await sendCode('09121112233')).statusCode).toBe(200);
+    expect((await sendCode('۰۹۱۲۱۱۱۲۲۳۳')).statusCode).toBe(200);
+    expect(t.sentCodes).toHaveLength(2);
+    for (const sent of t.sentCodes) {
+      expect(sent.phone).toBe('09121112233');
+      expect(sent.code).toMatch(/^\d{6}$/);
+    }
+  });
+
+  it('limits how many codes one number is sent within ten minutes', async () => {
+    for (let i = 0; i < 5; i++) expect((await sendCode('09121112233')).statusCode).toBe(200);
+    const refused = await sendCode('09121112233');
+    expect(refused.statusCode).toBe(422);
+    expect(refused.json().errors.phone).toHaveLength(1);
+    expect(t.sentCodes).toHaveLength(5);
+    expect((await sendCode('09124445566')).statusCode).toBe(200);
+    t.clock.advance(10 * 60 * 1000 + 1);
+    expect((await sendCode('09121112233')).statusCode).toBe(200);
+  });
+});
+
+describe('verifying a code', () => {
+  const phone = '09121112233';
+  beforeEach(async () => {
+    t = await createTestApp({ seed: false });
+    await sendCode(phone);
+  });
+
+  it('signs a new number up, then logs it in, with the user record of 23 keys', async () => {
+    const first = await verify(phone, lastCode());
+    expect(first.statusCode).toBe(200);
+    const body = first.json();
+    expect(body.type).toBe('register');
+    expect(Object.keys(body.user)).toEqual(USER_KEYS);
+    expect(body.user).toMatchObject({ phone, type: 0, level: 1, is_verified: 1, athlete: null, gym_owner: null });
+    expect(typeof body.user.id).toBe('number');
+    expect(body.user.jalali_created).toBe('1404/01/05');
+
+    await sendCode(phone);
+    const again = await verify(phone, lastCode());
+    expect(again.json().type).toBe('login');
+    expect(again.json().user.id).toBe(body.user.id);
+    expect(again.json().access_token).not.toBe(body.access_token);
+  });
+
+  it('issues a random token of at least 32 bytes and keeps only its hash', async () => {
+    const token: string = (await verify(phone, lastCode())).json().access_token;
+    expect(Buffer.from(token, 'base64url').length).toBeGreaterThanOrEqual(32);
+    const rows = t.db.prepare('SELECT * FROM access_tokens').all() as Record<string, unknown>[];
+    expect(rows).toHaveLength(1);
+    expect(JSON.stringify(rows)).not.toContain(token);
+    expect(rows[0].token_hash).toBe(createHash('sha256').update(token).digest('hex'));
+    expect(JSON.stringify(t.db.prepare('SELECT * FROM sign_in_codes').all())).not.toContain(`"${t.sentCodes[0].code}"`);
+  });
+
+  it('answers a wrong code with 500, "type" and "message"', async () => {
+    const res = await verify(phone, wrongCode(lastCode()));
+    expect(res.statusCode).toBe(500);
+    expect(res.json()).toMatchObject({ type: 'invalid_code', message: expect.any(String) });
+  });
+
+  it('lets a code work for two minutes only', async () => {
+    const code = lastCode();
+    t.clock.advance(2 * 60 * 1000);
+    const res = await verify(phone, code);
+    expect(res.statusCode).toBe(500);
+    expect(res.json().type).toBe('expired_code');
+
+    await sendCode(phone);
+    t.clock.advance(2 * 60 * 1000 - 1);
+    expect((await verify(phone, lastCode())).statusCode).toBe(200);
+  });
+
+  it('lets a code work once, and not after a newer code was sent', async () => {
+    const old = lastCode();
+    await sendCode(phone);
+    expect((await verify(phone, old)).statusCode).toBe(old === lastCode() ? 200 : 500);
+    const current = lastCode();
+    expect((await verify(phone, current)).statusCode).toBe(200);
+    const reuse = await verify(phone, current);
+    expect(reuse.statusCode).toBe(500);
+    expect(reuse.json().type).toBe('expired_code');
+  });
+
+  it('wears a code out after five wrong guesses, even for the right code', async () => {
+    const code = lastCode();
+    const types: string[] = [];
+    for (let i = 0; i < 5; i++) types.push((await verify(phone, wrongCode(code))).json().type);
+    expect(types).toEqual(['invalid_code', 'invalid_code', 'invalid_code', 'invalid_code', 'too_many_attempts']);
+    const right = await verify(phone, code);
+    expect(right.statusCode).toBe(500);
+    expect(right.json().type).toBe('too_many_attempts');
+
+    await sendCode(phone);
+    expect((await verify(phone, lastCode())).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['no code', { phone }, ['code']],
+    ['a five-digit code', { phone, code: '12345' }, ['code']],
+    ['a bad phone', { phone: '0912', code: '123456' }, ['phone']],
+  ])('refuses %s with a Laravel 422', async (_, payload, fields) => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/app/auth/v1/users/verification-code', payload });
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json().errors)).toEqual(fields);
+  });
+});
+
+it('makes every code the fixed one when OTP_FIXED_CODE is set', async () => {
+  t = await createTestApp({ seed: false, env: { OTP_FIXED_CODE: '123456' } });
+  await sendCode('09121112233');
+  expect(lastCode()).toBe('123456');
+  expect((await verify('09121112233', '123456')).statusCode).toBe(200);
+});
