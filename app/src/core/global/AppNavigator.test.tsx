@@ -1,0 +1,155 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { AppNavigator } from './AppNavigator';
+import { navigatorKey, useRoute } from './navigator_key';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  const { isTop } = useRoute();
+  return (
+    <section data-testid={label} data-top={isTop}>
+      <button onClick={() => setCount((c) => c + 1)}>
+        {label} {count}
+      </button>
+    </section>
+  );
+}
+
+const resolveRoute = (name: string) => {
+  const url = new URL(name, 'http://app.local');
+  return url.pathname === '/named' ? <Counter label={`named:${url.searchParams.get('q') ?? ''}`} /> : null;
+};
+
+function mount() {
+  render(<AppNavigator initial={<Counter label="first" />} resolveRoute={resolveRoute} />);
+  return screen.findByTestId('first');
+}
+
+/** The browser's back button, and the wait for the history traversal it starts. */
+async function pressBrowserBack(expectGone: string) {
+  await act(async () => {
+    window.history.back();
+  });
+  await waitFor(() => expect(screen.queryByTestId(expectGone)).toBeNull());
+}
+
+/** Lets the queued history writes of earlier pushes and pops reach the browser. */
+async function settleHistory() {
+  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+}
+
+function container(label: string) {
+  return screen.getByTestId(label).closest('.nav-screen, .nav-sheet-layer') as HTMLElement;
+}
+
+test('a pushed screen resolves with the result it pops with; the screen beneath keeps its state but is hidden and inert', async () => {
+  await mount();
+  fireEvent.click(screen.getByText('first 0'));
+  let result: Promise<string | undefined>;
+  act(() => {
+    result = navigatorKey.push<string>(<Counter label="second" />);
+  });
+  expect(screen.getByTestId('second').dataset.top).toBe('true');
+  const beneath = container('first');
+  expect(beneath).toHaveAttribute('inert');
+  expect(beneath).toHaveAttribute('aria-hidden', 'true');
+  expect(beneath.style.visibility).toBe('hidden');
+  expect(screen.getByTestId('first').dataset.top).toBe('false');
+
+  act(() => {
+    expect(navigatorKey.pop('done')).toBe(true);
+  });
+  await expect(result!).resolves.toBe('done');
+  expect(screen.queryByTestId('second')).toBeNull();
+  expect(screen.getByText('first 1')).toBeInTheDocument();
+  expect(container('first')).not.toHaveAttribute('inert');
+  expect(container('first').style.visibility).toBe('visible');
+  // The first screen is never popped.
+  act(() => {
+    expect(navigatorKey.pop()).toBe(false);
+  });
+  expect(screen.getByTestId('first')).toBeInTheDocument();
+});
+
+test("the browser's back pops the top screen; a replace adds no history entry", async () => {
+  await mount();
+  const start = window.history.length;
+  act(() => void navigatorKey.push(<Counter label="second" />));
+  await settleHistory();
+  expect(window.history.length).toBe(start + 1);
+  act(() => void navigatorKey.replace(<Counter label="third" />));
+  await settleHistory();
+  expect(window.history.length).toBe(start + 1);
+  expect(screen.queryByTestId('second')).toBeNull();
+
+  await pressBrowserBack('third');
+  expect(container('first').style.visibility).toBe('visible');
+});
+
+test('a pop followed at once by a push keeps the browser history in step with the stack', async () => {
+  await mount();
+  act(() => void navigatorKey.push(<Counter label="second" />));
+  act(() => {
+    navigatorKey.pop();
+    void navigatorKey.push(<Counter label="third" />);
+  });
+  await settleHistory();
+  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.getByTestId('third')).toBeInTheDocument();
+  await pressBrowserBack('third');
+  expect(screen.getByTestId('first').dataset.top).toBe('true');
+});
+
+test('a bottom sheet resolves with the result it closes with, and with nothing when its backdrop is tapped', async () => {
+  await mount();
+  let first: Promise<string | undefined>;
+  act(() => {
+    first = navigatorKey.showModalBottomSheet<string>(<Counter label="sheet" />);
+  });
+  // The screen stays in sight beneath the sheet, but cannot be used.
+  expect(container('first').style.visibility).toBe('visible');
+  expect(container('first')).toHaveAttribute('inert');
+  expect(screen.getByRole('dialog')).toContainElement(screen.getByTestId('sheet'));
+  act(() => void navigatorKey.pop('success'));
+  await expect(first!).resolves.toBe('success');
+
+  let second: Promise<string | undefined>;
+  act(() => {
+    second = navigatorKey.showModalBottomSheet<string>(<Counter label="sheet2" />);
+  });
+  fireEvent.click(screen.getByTestId('sheet-backdrop'));
+  await expect(second!).resolves.toBeUndefined();
+  expect(screen.queryByRole('dialog')).toBeNull();
+});
+
+test("the browser's back closes an open sheet before the screen beneath", async () => {
+  await mount();
+  act(() => void navigatorKey.push(<Counter label="second" />));
+  let sheet: Promise<unknown>;
+  act(() => {
+    sheet = navigatorKey.showModalBottomSheet(<Counter label="sheet" />);
+  });
+  await settleHistory();
+  await pressBrowserBack('sheet');
+  await expect(sheet!).resolves.toBeUndefined();
+  expect(screen.getByTestId('second').dataset.top).toBe('true');
+});
+
+test('named routes open through the route table; an unknown name is refused', async () => {
+  await mount();
+  act(() => void navigatorKey.push('/named?q=7'));
+  expect(screen.getByTestId('named:7')).toBeInTheDocument();
+  expect(() => navigatorKey.push('/nowhere')).toThrow(/nowhere/);
+});
+
+test('resetTo leaves the new screen alone on the stack', async () => {
+  await mount();
+  act(() => void navigatorKey.push(<Counter label="second" />));
+  act(() => void navigatorKey.push(<Counter label="third" />));
+  await settleHistory();
+  act(() => void navigatorKey.resetTo(<Counter label="alone" />));
+  await settleHistory();
+  expect(screen.queryByTestId('first')).toBeNull();
+  expect(screen.queryByTestId('third')).toBeNull();
+  expect(navigatorKey.canPop()).toBe(false);
+});

@@ -1,0 +1,294 @@
+/**
+ * The one root screen stack, reachable from anywhere (also from code that has
+ * no screen, such as the payment-result link listener).
+ *
+ * Usage:
+ *
+ *   import { navigatorKey, lazyScreen } from '../../core/global/navigator_key';
+ *
+ *   // Load feature screens lazily so they stay out of the first download:
+ *   const GymOwnerPage = lazyScreen(() => import('../../gym_owner/view/GymOwnerPage'), 'GymOwnerPage');
+ *
+ *   navigatorKey.push(<GymOwnerPage gym={gym} />);          // whole records pass as props
+ *   const result = await navigatorKey.push<string>(<Edit />); // resolves with what the screen pops
+ *   navigatorKey.pop('saved');                               // closes the top screen (or sheet) with a result
+ *   navigatorKey.replace(<MainPage />);                      // the current screen gives way; back skips it
+ *   navigatorKey.resetTo(<SignIn />);                        // everything goes; the new screen is alone
+ *   navigatorKey.push('/payment-success?orderCode=A1');      // a named route of the route table
+ *   const r = await navigatorKey.showModalBottomSheet<string>(<ConfirmSheet slot={slot} />);
+ *   // inside the sheet: navigatorKey.pop('success') closes it with that result;
+ *   // a tap on the backdrop or the back button closes it with `undefined`.
+ *
+ * Screens beneath the top stay mounted (hidden and inert), so their state and
+ * animations go on. `useRoute()` tells a screen whether it is on top.
+ * Every push adds a browser history entry, so the browser's back (and
+ * Android's back button) pops the top screen or sheet; a replace adds none.
+ */
+import {
+  createContext,
+  lazy,
+  useContext,
+  type ComponentType,
+  type LazyExoticComponent,
+  type ReactElement,
+} from 'react';
+import { ChangeNotifier } from '../di/ChangeNotifier';
+
+export type RouteKind = 'screen' | 'sheet';
+
+export interface StackEntry {
+  readonly id: number;
+  readonly kind: RouteKind;
+  readonly element: ReactElement;
+  /** The route name the entry was opened by, when it was opened by name. */
+  readonly name?: string;
+  /** Whether a tap on the backdrop closes the sheet. */
+  readonly dismissible: boolean;
+  readonly complete: (result: unknown) => void;
+}
+
+/** Turns a route name (a path with an optional query) into a screen, or null when no route has that name. */
+export type RouteResolver = (name: string) => ReactElement | null;
+
+export type ScreenTarget = ReactElement | string;
+
+export interface SheetOptions {
+  /** A tap on the backdrop closes the sheet with no result (default true). */
+  dismissible?: boolean;
+}
+
+interface HistoryState {
+  navSession: string;
+  depth: number;
+}
+
+/** How long to wait for the browser to report a traversal we asked for before carrying on. */
+const TRAVERSAL_TIMEOUT_MS = 400;
+
+let nextId = 1;
+
+/**
+ * The stack's state and operations. The React side (`AppNavigator`) renders
+ * the entries and attaches the stack while it is mounted.
+ */
+export class RootNavigator extends ChangeNotifier {
+  private stack: StackEntry[] = [];
+  private resolver: RouteResolver = () => null;
+  private readonly session = `${Date.now().toString(36)}-${Math.random().toString(36).slice(2)}`;
+  /**
+   * History changes run one after another: a `history.go` is asynchronous, and
+   * a `pushState` issued while it is pending would cancel it and leave the
+   * browser's history out of step with the stack.
+   */
+  private historyQueue: Promise<void> = Promise.resolve();
+  private ownTraversal: (() => void) | null = null;
+  private readonly onPopState = (event: PopStateEvent) => this.handlePopState(event.state);
+
+  get entries(): readonly StackEntry[] {
+    return this.stack;
+  }
+
+  /** Starts the stack with one screen; called once by the root when it mounts. */
+  start(initial: ScreenTarget, resolver: RouteResolver): void {
+    this.resolver = resolver;
+    this.stack = [this.entry('screen', initial, true)[0]];
+    window.addEventListener('popstate', this.onPopState);
+    this.writeHistory('replace', 0);
+    this.notifyListeners();
+  }
+
+  stop(): void {
+    window.removeEventListener('popstate', this.onPopState);
+    for (const entry of this.stack) entry.complete(undefined);
+    this.stack = [];
+  }
+
+  canPop(): boolean {
+    return this.stack.length > 1;
+  }
+
+  push<T = unknown>(target: ScreenTarget): Promise<T | undefined> {
+    return this.add<T>('screen', target, true);
+  }
+
+  showModalBottomSheet<T = unknown>(sheet: ReactElement, options: SheetOptions = {}): Promise<T | undefined> {
+    return this.add<T>('sheet', sheet, options.dismissible ?? true);
+  }
+
+  /** Puts `target` in place of the top screen; the old one completes with `result`. No history entry is added. */
+  replace<T = unknown>(target: ScreenTarget, result?: unknown): Promise<T | undefined> {
+    const [entry, done] = this.entry<T>('screen', target, true);
+    const old = this.stack[this.stack.length - 1];
+    this.stack = [...this.stack.slice(0, -1), entry];
+    this.notifyListeners();
+    old?.complete(result);
+    return done;
+  }
+
+  /** Clears the whole stack and shows `target` alone; back then leaves nothing to return to. */
+  resetTo<T = unknown>(target: ScreenTarget): Promise<T | undefined> {
+    const [entry, done] = this.entry<T>('screen', target, true);
+    const removed = this.stack;
+    const depth = this.stack.length - 1;
+    this.stack = [entry];
+    if (depth > 0) this.enqueueHistory(() => this.traverse(-depth));
+    this.notifyListeners();
+    for (const old of removed) old.complete(undefined);
+    return done;
+  }
+
+  /** Closes the top screen or sheet with `result`. The first screen is never popped; returns whether one was. */
+  pop(result?: unknown): boolean {
+    if (!this.canPop()) return false;
+    this.removeTop(1, result);
+    this.enqueueHistory(() => this.traverse(-1));
+    return true;
+  }
+
+  private add<T>(kind: RouteKind, target: ScreenTarget, dismissible: boolean): Promise<T | undefined> {
+    const [entry, done] = this.entry<T>(kind, target, dismissible);
+    this.stack = [...this.stack, entry];
+    const depth = this.stack.length - 1;
+    this.enqueueHistory(() => this.writeHistory('push', depth));
+    this.notifyListeners();
+    return done;
+  }
+
+  /** Builds an entry and the promise its closing settles. An unknown route name throws here, before anything changes. */
+  private entry<T>(kind: RouteKind, target: ScreenTarget, dismissible: boolean): [StackEntry, Promise<T | undefined>] {
+    const element = typeof target === 'string' ? this.resolver(target) : target;
+    if (!element) throw new Error(`No route named ${String(target)}`);
+    let complete: (result: unknown) => void = () => {};
+    const done = new Promise<T | undefined>((resolve) => {
+      complete = (result) => resolve(result as T | undefined);
+    });
+    const name = typeof target === 'string' ? target : undefined;
+    return [{ id: nextId++, kind, element, name, dismissible, complete }, done];
+  }
+
+  private removeTop(count: number, result: unknown): void {
+    const removed = this.stack.slice(this.stack.length - count).reverse();
+    this.stack = this.stack.slice(0, this.stack.length - count);
+    this.notifyListeners();
+    removed.forEach((entry, i) => entry.complete(i === 0 ? result : undefined));
+  }
+
+  private handlePopState(state: unknown): void {
+    if (this.ownTraversal) {
+      const done = this.ownTraversal;
+      this.ownTraversal = null;
+      done();
+      return;
+    }
+    // Entries left from an earlier page load belong to no screen of this run.
+    if (!isHistoryState(state) || state.navSession !== this.session) return;
+    const depth = this.stack.length - 1;
+    if (state.depth < depth) {
+      this.removeTop(depth - state.depth, undefined);
+    } else if (state.depth > depth) {
+      // Forward into screens that were closed: they cannot come back, so step back again.
+      const delta = depth - state.depth;
+      this.enqueueHistory(() => this.traverse(delta));
+    }
+  }
+
+  private enqueueHistory(op: () => void | Promise<void>): void {
+    this.historyQueue = this.historyQueue.then(op).catch(() => {});
+  }
+
+  private writeHistory(mode: 'push' | 'replace', depth: number): void {
+    const state: HistoryState = { navSession: this.session, depth };
+    if (mode === 'push') window.history.pushState(state, '');
+    else window.history.replaceState({ ...(window.history.state ?? {}), ...state }, '');
+  }
+
+  private traverse(delta: number): Promise<void> {
+    return new Promise<void>((resolve) => {
+      const timer = setTimeout(finish, TRAVERSAL_TIMEOUT_MS);
+      function finish() {
+        clearTimeout(timer);
+        resolve();
+      }
+      this.ownTraversal = () => finish();
+      window.history.go(delta);
+    }).finally(() => {
+      this.ownTraversal = null;
+    });
+  }
+}
+
+function isHistoryState(value: unknown): value is HistoryState {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    typeof (value as HistoryState).navSession === 'string' &&
+    typeof (value as HistoryState).depth === 'number'
+  );
+}
+
+/** The global handle on the root stack. `currentState` is null until the root has mounted. */
+class NavigatorKey {
+  currentState: RootNavigator | null = null;
+
+  private get navigator(): RootNavigator {
+    if (!this.currentState) throw new Error('The root navigator is not mounted yet');
+    return this.currentState;
+  }
+
+  push<T = unknown>(target: ScreenTarget): Promise<T | undefined> {
+    return this.navigator.push<T>(target);
+  }
+
+  replace<T = unknown>(target: ScreenTarget, result?: unknown): Promise<T | undefined> {
+    return this.navigator.replace<T>(target, result);
+  }
+
+  resetTo<T = unknown>(target: ScreenTarget): Promise<T | undefined> {
+    return this.navigator.resetTo<T>(target);
+  }
+
+  pop(result?: unknown): boolean {
+    return this.currentState?.pop(result) ?? false;
+  }
+
+  canPop(): boolean {
+    return this.currentState?.canPop() ?? false;
+  }
+
+  showModalBottomSheet<T = unknown>(sheet: ReactElement, options?: SheetOptions): Promise<T | undefined> {
+    return this.navigator.showModalBottomSheet<T>(sheet, options);
+  }
+}
+
+export const navigatorKey = new NavigatorKey();
+
+export interface RouteInfo {
+  id: number;
+  kind: RouteKind;
+  /** True while this screen or sheet is the top of the stack (the one a person sees and uses). */
+  isTop: boolean;
+}
+
+export const RouteContext = createContext<RouteInfo>({ id: 0, kind: 'screen', isTop: true });
+
+/** Where the calling screen stands on the stack. */
+export function useRoute(): RouteInfo {
+  return useContext(RouteContext);
+}
+
+/**
+ * A screen component loaded on first use, from a module that exports it by
+ * name, so that a feature's screens stay out of the first download.
+ */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+type AnyComponent = ComponentType<any>;
+
+export function lazyScreen<M, K extends keyof M>(
+  load: () => Promise<M>,
+  exportName: K,
+): LazyExoticComponent<M[K] extends AnyComponent ? M[K] : never> {
+  return lazy(async () => {
+    const module = await load();
+    return { default: module[exportName] as M[K] extends AnyComponent ? M[K] : never };
+  });
+}
