@@ -1,7 +1,161 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
+import type Database from 'better-sqlite3';
 import type { RouteContext } from './context.ts';
+import { optionalCaller } from '../auth/guard.ts';
+import { buildUserRecord } from '../domain/users.ts';
+import { requestOrigin, storageUrl } from '../domain/urls.ts';
+import { positiveInt } from '../domain/validation.ts';
+import {
+  allCategories,
+  categoryExists,
+  facilitiesOfHall,
+  facilityRecords,
+  hallRecords,
+  hallRows,
+  LISTED_HALL,
+  type FacilityRow,
+  type HallRecord,
+} from '../domain/catalog.ts';
+import { jalaliDateTime } from '../domain/jalali.ts';
+
+/** How many halls, news items and articles the home page's rows carry; the "all" lists have the rest. */
+const HOME_HALLS = 10;
+const HOME_POSTS = 5;
+
+interface BlogRow {
+  id: number;
+  type: number;
+  category_id: number | null;
+  category_name: string | null;
+  title: string;
+  summary: string | null;
+  body: string;
+  image: string | null;
+  created_at: string;
+}
+
+function latestPosts(db: Database.Database, type: 1 | 2, origin: string) {
+  const rows = db
+    .prepare(
+      `SELECT b.*, c.name AS category_name FROM blogs b LEFT JOIN categories c ON c.id = b.category_id
+       WHERE b.type = ? ORDER BY b.created_at DESC, b.id DESC LIMIT ?`,
+    )
+    .all(type, HOME_POSTS) as BlogRow[];
+  return rows.map((b) => {
+    const image = b.image ? storageUrl(origin, 'blogs', b.image) : null;
+    return {
+      id: b.id,
+      type: b.type,
+      title: b.title,
+      summary: b.summary,
+      body: b.body,
+      image: image ? { lg: image, md: image } : null,
+      category_id: b.category_id,
+      category: b.category_id === null ? null : { id: b.category_id, name: b.category_name },
+      created: b.created_at,
+      jalali_created: jalaliDateTime(b.created_at),
+    };
+  });
+}
+
+/** Folds the Arabic forms of yeh and kaf, the half-space and case, so a search finds what a person meant. */
+export function searchKey(text: string): string {
+  return text
+    .replace(/[يى]/g, 'ی')
+    .replace(/ك/g, 'ک')
+    .replace(/[\u200c\u200f\u200e]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim()
+    .toLowerCase();
+}
+
+function notFound(reply: FastifyReply, message: string): FastifyReply {
+  return reply.code(404).send({ success: false, message });
+}
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
-  void app;
-  void ctx;
+  const { db } = ctx;
+
+  app.get<{ Querystring: { province_id?: string; user_id?: string } }>('/api/app/v1', async (request) => {
+    const origin = requestOrigin(request);
+    const now = ctx.now();
+    const provinceId = positiveInt(request.query.province_id);
+    const halls = provinceId
+      ? hallRows(db, `${LISTED_HALL} AND g.province_id = ?`, [provinceId], `ORDER BY g.id LIMIT ${HOME_HALLS}`)
+      : hallRows(db, LISTED_HALL, [], `ORDER BY g.id LIMIT ${HOME_HALLS}`);
+    // The fresh user record is the caller's own, named by the token: a user id
+    // in the query is not enough to read someone's record.
+    const caller = optionalCaller(ctx, request);
+    return {
+      categories: allCategories(db, origin),
+      gyms: hallRecords(db, halls, origin),
+      news: latestPosts(db, 2, origin),
+      blogs: latestPosts(db, 1, origin),
+      athlete: caller ? buildUserRecord(db, caller.user.id, origin, now) : null,
+    };
+  });
+
+  app.get('/api/app/gym-owners/v1', async (request) => {
+    return hallRecords(db, hallRows(db, LISTED_HALL, [], 'ORDER BY g.id'), requestOrigin(request));
+  });
+
+  app.get<{ Querystring: { search?: string; topic?: string } }>('/api/app/gym-owners/v1/search', async (request) => {
+    const key = searchKey(typeof request.query.search === 'string' ? request.query.search : '');
+    if (!key) return [];
+    const halls = hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
+    const cityNames = new Map(
+      (db.prepare('SELECT id, name FROM cities').all() as { id: number; name: string }[]).map((c) => [c.id, c.name]),
+    );
+    const sports = new Map<number, string[]>();
+    for (const row of db
+      .prepare('SELECT f.gym_owner_id, c.name FROM facilities f JOIN categories c ON c.id = f.category_id')
+      .all() as { gym_owner_id: number; name: string }[]) {
+      sports.set(row.gym_owner_id, [...(sports.get(row.gym_owner_id) ?? []), row.name]);
+    }
+    const byName = [];
+    const byOther = [];
+    for (const hall of halls) {
+      if (searchKey(hall.name).includes(key)) {
+        byName.push(hall);
+        continue;
+      }
+      const other = [
+        hall.address ?? '',
+        hall.city_id ? (cityNames.get(hall.city_id) ?? '') : '',
+        ...(sports.get(hall.id) ?? []),
+      ];
+      if (other.some((text) => searchKey(text).includes(key))) byOther.push(hall);
+    }
+    return hallRecords(db, [...byName, ...byOther], requestOrigin(request)).map((hall) => ({
+      id: hall.id,
+      name: hall.name,
+      topic: 'gym',
+      gym_owner: hall,
+    }));
+  });
+
+  app.get<{ Params: { id: string } }>(
+    '/api/app/categories/v1/get-gym-facility-by-category/:id',
+    async (request, reply) => {
+      const categoryId = positiveInt(request.params.id);
+      if (!categoryId || !categoryExists(db, categoryId)) return notFound(reply, 'دسته بندی یافت نشد.');
+      const facilities = db
+        .prepare(
+          `SELECT f.id, f.gym_owner_id, f.category_id, f.name FROM facilities f JOIN gym_owners g ON g.id = f.gym_owner_id
+           WHERE f.category_id = ? AND ${LISTED_HALL} AND EXISTS (SELECT 1 FROM time_slots s WHERE s.facility_id = f.id)
+           ORDER BY g.id`,
+        )
+        .all(categoryId) as FacilityRow[];
+      return facilityRecords(db, facilities, requestOrigin(request), ctx.now());
+    },
+  );
+
+  app.get<{ Params: { id: string } }>('/api/app/gym-owners/v1/facilities/:id', async (request, reply) => {
+    const hallId = positiveInt(request.params.id);
+    const [hall] = hallId ? hallRows(db, `g.id = ? AND ${LISTED_HALL}`, [hallId]) : [];
+    if (!hall) return notFound(reply, 'باشگاه یافت نشد.');
+    const origin = requestOrigin(request);
+    const halls = new Map<number, HallRecord>(hallRecords(db, [hall], origin).map((h) => [h.id, h]));
+    return facilityRecords(db, facilitiesOfHall(db, hall.id), origin, ctx.now(), { halls });
+  });
 }

@@ -1,0 +1,356 @@
+import type Database from 'better-sqlite3';
+import { imageObject, type ImageObject, type ImageRow } from './images.ts';
+import { nextDateOnWeekday, todayIso, weekdayName } from './jalali.ts';
+import { rangePrice } from './slots.ts';
+import { storageUrl } from './urls.ts';
+import { RESERVATION_PAID } from './booking_status.ts';
+
+/**
+ * The records discovery and booking replies are made of: the hall, the
+ * category, one sport of a hall ("facility") and its weekly time slots.
+ * Builders load in batches, so a list of several hundred halls costs a few
+ * queries, not a few per hall.
+ */
+
+export interface HallRow {
+  id: number;
+  user_id: number;
+  name: string;
+  address: string | null;
+  gym_phone: string | null;
+  description: string | null;
+  province_id: number | null;
+  city_id: number | null;
+  is_active: number;
+}
+
+export interface SlotRow {
+  id: number;
+  facility_id: number;
+  day_of_week: number;
+  start_time: string;
+  end_time: string;
+  price: number;
+  capacity: number;
+  gym_owner_id: number;
+  category_id: number;
+}
+
+export interface FacilityRow {
+  id: number;
+  gym_owner_id: number;
+  category_id: number;
+  name: string;
+}
+
+export interface CategoryRecord {
+  id: number;
+  name: string;
+  icon: { lg: string; md: string } | null;
+}
+
+export interface HallRecord {
+  id: number;
+  user_id: number;
+  name: string;
+  gym_name: string;
+  address: string | null;
+  gym_phone: string | null;
+  description: string | null;
+  province_id: number | null;
+  city_id: number | null;
+  province: { id: number; name: string } | null;
+  city: { id: number; name: string } | null;
+  gallery: Record<string, ImageObject>;
+  facilities_count: number;
+  facilities?: FacilityRecord[];
+}
+
+export interface SlotRecord {
+  id: number;
+  facility_id: number;
+  gym_owner_id: number;
+  category_id: number;
+  category: CategoryRecord | null;
+  day_of_week: number;
+  day_week: string;
+  start_time: string;
+  end_time: string;
+  price: number;
+  capacity: string;
+  reservations_count: number;
+  /** The date reservations_count counts: the slot's next occurrence, today included. */
+  reservations_date: string;
+  gym_owner?: HallRecord;
+}
+
+export interface FacilityRecord {
+  id: number;
+  name: string;
+  gym_owner_id: number;
+  category_id: number;
+  category: CategoryRecord | null;
+  range_price: string;
+  time_slot_counts: number;
+  capacity: number;
+  time_slots: SlotRecord[];
+  gym_owner: HallRecord;
+  active_reservations_count?: number;
+}
+
+const HALL_COLUMNS =
+  'g.id, g.user_id, g.name, g.address, g.gym_phone, g.description, g.province_id, g.city_id, g.is_active';
+
+function placeholders(n: number): string {
+  return Array.from({ length: n }, () => '?').join(', ');
+}
+
+/** SQLite caps bound parameters; long id lists go in chunks. */
+function inChunks<T>(ids: number[], load: (chunk: number[]) => T[]): T[] {
+  const out: T[] = [];
+  for (let i = 0; i < ids.length; i += 500) out.push(...load(ids.slice(i, i + 500)));
+  return out;
+}
+
+export function categoryRecord(row: { id: number; name: string; icon: string | null }, origin: string): CategoryRecord {
+  const url = row.icon ? storageUrl(origin, 'categories', row.icon) : null;
+  return { id: row.id, name: row.name, icon: url ? { lg: url, md: url } : null };
+}
+
+export function allCategories(db: Database.Database, origin: string): CategoryRecord[] {
+  const rows = db.prepare('SELECT id, name, icon FROM categories ORDER BY position, id').all() as {
+    id: number;
+    name: string;
+    icon: string | null;
+  }[];
+  return rows.map((row) => categoryRecord(row, origin));
+}
+
+export function categoryExists(db: Database.Database, id: number): boolean {
+  return db.prepare('SELECT 1 FROM categories WHERE id = ?').get(id) !== undefined;
+}
+
+function categoriesById(db: Database.Database, origin: string): Map<number, CategoryRecord> {
+  return new Map(allCategories(db, origin).map((c) => [c.id, c]));
+}
+
+export function hallRows(db: Database.Database, where: string, params: unknown[] = [], tail = ''): HallRow[] {
+  return db.prepare(`SELECT ${HALL_COLUMNS} FROM gym_owners g WHERE ${where} ${tail}`).all(...params) as HallRow[];
+}
+
+/** Halls that athletes may see and book: confirmed by the support staff. */
+export const LISTED_HALL = 'g.is_active = 1';
+
+export function hallRecords(db: Database.Database, halls: HallRow[], origin: string): HallRecord[] {
+  if (halls.length === 0) return [];
+  const ids = halls.map((h) => h.id);
+  const counts = new Map<number, number>();
+  for (const row of inChunks(
+    ids,
+    (chunk) =>
+      db
+        .prepare(
+          `SELECT gym_owner_id, COUNT(*) AS n FROM facilities
+           WHERE gym_owner_id IN (${placeholders(chunk.length)}) GROUP BY gym_owner_id`,
+        )
+        .all(...chunk) as { gym_owner_id: number; n: number }[],
+  )) {
+    counts.set(row.gym_owner_id, row.n);
+  }
+  const provinces = new Map(
+    (db.prepare('SELECT id, name FROM provinces').all() as { id: number; name: string }[]).map((p) => [p.id, p]),
+  );
+  const cityIds = [...new Set(halls.map((h) => h.city_id).filter((id): id is number => id !== null))];
+  const cities = new Map(
+    inChunks(
+      cityIds,
+      (chunk) =>
+        db.prepare(`SELECT id, name FROM cities WHERE id IN (${placeholders(chunk.length)})`).all(...chunk) as {
+          id: number;
+          name: string;
+        }[],
+    ).map((c) => [c.id, c]),
+  );
+  const galleries = new Map<number, Record<string, ImageObject>>();
+  const userIds = halls.map((h) => h.user_id);
+  for (const image of inChunks(
+    userIds,
+    (chunk) =>
+      db
+        .prepare(
+          `SELECT * FROM images WHERE kind = 'gallery' AND user_id IN (${placeholders(chunk.length)}) ORDER BY id`,
+        )
+        .all(...chunk) as ImageRow[],
+  )) {
+    const gallery = galleries.get(image.user_id) ?? {};
+    gallery[String(image.id)] = imageObject(image, origin);
+    galleries.set(image.user_id, gallery);
+  }
+  return halls.map((h) => ({
+    id: h.id,
+    user_id: h.user_id,
+    name: h.name,
+    gym_name: h.name,
+    address: h.address,
+    gym_phone: h.gym_phone,
+    description: h.description,
+    province_id: h.province_id,
+    city_id: h.city_id,
+    province: h.province_id === null ? null : (provinces.get(h.province_id) ?? null),
+    city: h.city_id === null ? null : (cities.get(h.city_id) ?? null),
+    gallery: galleries.get(h.user_id) ?? {},
+    facilities_count: counts.get(h.id) ?? 0,
+  }));
+}
+
+export function hallRecord(db: Database.Database, hallId: number, origin: string): HallRecord | null {
+  const [row] = hallRows(db, 'g.id = ?', [hallId]);
+  return row ? hallRecords(db, [row], origin)[0] : null;
+}
+
+export const SLOT_COLUMNS = `s.id, s.facility_id, s.day_of_week, s.start_time, s.end_time, s.price, s.capacity,
+  f.gym_owner_id, f.category_id`;
+
+export function loadSlot(db: Database.Database, slotId: number): SlotRow | null {
+  return (
+    (db
+      .prepare(`SELECT ${SLOT_COLUMNS} FROM time_slots s JOIN facilities f ON f.id = s.facility_id WHERE s.id = ?`)
+      .get(slotId) as SlotRow | undefined) ?? null
+  );
+}
+
+/** Paid places of a slot on a date. */
+export function paidCount(db: Database.Database, slotId: number, date: string): number {
+  const row = db
+    .prepare('SELECT COUNT(*) AS n FROM reservations WHERE time_slot_id = ? AND reservation_date = ? AND status = ?')
+    .get(slotId, date, RESERVATION_PAID) as { n: number };
+  return row.n;
+}
+
+/**
+ * Slot records. A weekly slot has many dates, and its record has room for one
+ * count: it counts the places taken on the slot's next occurrence (today when
+ * the slot falls on today), the date an athlete looking now is most likely
+ * to book.
+ */
+export function slotRecords(
+  db: Database.Database,
+  slots: SlotRow[],
+  origin: string,
+  now: Date,
+  options: { categories?: Map<number, CategoryRecord>; withHall?: boolean } = {},
+): SlotRecord[] {
+  if (slots.length === 0) return [];
+  const categories = options.categories ?? categoriesById(db, origin);
+  const today = todayIso(now);
+  const count = db.prepare(
+    'SELECT COUNT(*) AS n FROM reservations WHERE time_slot_id = ? AND reservation_date = ? AND status = ?',
+  );
+  const halls = new Map<number, HallRecord>();
+  if (options.withHall) {
+    const ids = [...new Set(slots.map((s) => s.gym_owner_id))];
+    for (const h of hallRecords(db, hallRows(db, `g.id IN (${placeholders(ids.length)})`, ids), origin)) {
+      halls.set(h.id, h);
+    }
+  }
+  return slots.map((s) => {
+    const date = nextDateOnWeekday(today, s.day_of_week);
+    const record: SlotRecord = {
+      id: s.id,
+      facility_id: s.facility_id,
+      gym_owner_id: s.gym_owner_id,
+      category_id: s.category_id,
+      category: categories.get(s.category_id) ?? null,
+      day_of_week: s.day_of_week,
+      day_week: weekdayName(s.day_of_week),
+      start_time: s.start_time,
+      end_time: s.end_time,
+      price: s.price,
+      capacity: String(s.capacity),
+      reservations_count: (count.get(s.id, date, RESERVATION_PAID) as { n: number }).n,
+      reservations_date: date,
+    };
+    const hall = halls.get(s.gym_owner_id);
+    if (hall) record.gym_owner = hall;
+    return record;
+  });
+}
+
+/**
+ * Facility records for the given facility rows, each with its weekly slots in
+ * week order. The sport's "capacity" is the places of its largest slot: what
+ * one session can hold, which is what a person reading "capacity" expects.
+ */
+export function facilityRecords(
+  db: Database.Database,
+  facilities: FacilityRow[],
+  origin: string,
+  now: Date,
+  options: { halls?: Map<number, HallRecord>; activeCounts?: boolean } = {},
+): FacilityRecord[] {
+  if (facilities.length === 0) return [];
+  const categories = categoriesById(db, origin);
+  const ids = facilities.map((f) => f.id);
+  const slots = inChunks(
+    ids,
+    (chunk) =>
+      db
+        .prepare(
+          `SELECT ${SLOT_COLUMNS} FROM time_slots s JOIN facilities f ON f.id = s.facility_id
+           WHERE s.facility_id IN (${placeholders(chunk.length)})
+           ORDER BY s.day_of_week, s.start_time, s.id`,
+        )
+        .all(...chunk) as SlotRow[],
+  );
+  const slotsByFacility = new Map<number, SlotRecord[]>();
+  for (const record of slotRecords(db, slots, origin, now, { categories })) {
+    const list = slotsByFacility.get(record.facility_id) ?? [];
+    list.push(record);
+    slotsByFacility.set(record.facility_id, list);
+  }
+  let halls = options.halls;
+  if (!halls) {
+    const hallIds = [...new Set(facilities.map((f) => f.gym_owner_id))];
+    halls = new Map(
+      hallRecords(
+        db,
+        inChunks(hallIds, (chunk) => hallRows(db, `g.id IN (${placeholders(chunk.length)})`, chunk)),
+        origin,
+      ).map((h) => [h.id, h]),
+    );
+  }
+  const today = todayIso(now);
+  const active = db.prepare(
+    `SELECT COUNT(*) AS n FROM reservations r JOIN time_slots s ON s.id = r.time_slot_id
+     WHERE s.facility_id = ? AND r.status = ? AND r.reservation_date >= ?`,
+  );
+  return facilities.map((f) => {
+    const timeSlots = slotsByFacility.get(f.id) ?? [];
+    const record: FacilityRecord = {
+      id: f.id,
+      name: f.name,
+      gym_owner_id: f.gym_owner_id,
+      category_id: f.category_id,
+      category: categories.get(f.category_id) ?? null,
+      range_price: rangePrice(timeSlots.map((s) => s.price)),
+      time_slot_counts: timeSlots.length,
+      capacity: timeSlots.reduce((max, s) => Math.max(max, Number(s.capacity)), 0),
+      time_slots: timeSlots,
+      gym_owner: halls.get(f.gym_owner_id)!,
+    };
+    if (options.activeCounts) {
+      record.active_reservations_count = (active.get(f.id, RESERVATION_PAID, today) as { n: number }).n;
+    }
+    return record;
+  });
+}
+
+export function facilitiesOfHall(db: Database.Database, hallId: number): FacilityRow[] {
+  return db
+    .prepare(
+      `SELECT f.id, f.gym_owner_id, f.category_id, f.name FROM facilities f
+       LEFT JOIN categories c ON c.id = f.category_id
+       WHERE f.gym_owner_id = ? ORDER BY c.position, f.category_id`,
+    )
+    .all(hallId) as FacilityRow[];
+}

@@ -1,0 +1,92 @@
+import type Database from 'better-sqlite3';
+import { asciiDigits } from './validation.ts';
+
+/**
+ * Owners' wallets: paid reservations credit them, withdrawal requests take
+ * the amount out at once (so requests can never add up to more than the
+ * balance), and the support staff settle a request when the money is sent.
+ */
+
+export const WITHDRAW_STATUS = { waiting: 0, settled: 1 } as const;
+
+export const WALLET_MESSAGES = {
+  requested: 'درخواست برداشت شما ثبت شد و پس از بررسی به حساب شما واریز می‌شود.',
+  badAmount: 'مبلغ باید عددی صحیح و بزرگ‌تر از صفر (به تومان) باشد.',
+  aboveBalance: 'مبلغ وارد شده از مبلغ کیف پول شما بیشتر است.',
+} as const;
+
+export function walletBalance(db: Database.Database, userId: number): number {
+  const row = db.prepare('SELECT balance FROM wallets WHERE user_id = ?').get(userId) as
+    { balance: number } | undefined;
+  return row?.balance ?? 0;
+}
+
+export function creditWallet(db: Database.Database, userId: number, amount: number, now: Date): void {
+  db.prepare(
+    `INSERT INTO wallets (user_id, balance, updated_at) VALUES (?, ?, ?)
+     ON CONFLICT (user_id) DO UPDATE SET balance = balance + excluded.balance, updated_at = excluded.updated_at`,
+  ).run(userId, amount, now.toISOString());
+}
+
+export interface WithdrawRow {
+  id: number;
+  user_id: number;
+  gym_owner_id: number;
+  amount: number;
+  status: number;
+  created_at: string;
+  settled_at: string | null;
+}
+
+/** Reads an amount of toman: whole, positive, ASCII or Persian digits, nothing else. */
+export function readAmount(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isSafeInteger(value) && value > 0 ? value : null;
+  if (typeof value !== 'string') return null;
+  const text = asciiDigits(value).trim();
+  if (!/^\d{1,15}$/.test(text)) return null;
+  const n = Number(text);
+  return n > 0 ? n : null;
+}
+
+export function requestWithdrawal(
+  db: Database.Database,
+  userId: number,
+  gymOwnerId: number,
+  amountValue: unknown,
+  now: Date,
+): { ok: true; request: WithdrawRow } | { ok: false; message: string } {
+  const amount = readAmount(amountValue);
+  if (amount === null) return { ok: false, message: WALLET_MESSAGES.badAmount };
+  return db
+    .transaction(() => {
+      const taken = db
+        .prepare('UPDATE wallets SET balance = balance - ?, updated_at = ? WHERE user_id = ? AND balance >= ?')
+        .run(amount, now.toISOString(), userId, amount).changes;
+      if (taken !== 1) return { ok: false as const, message: WALLET_MESSAGES.aboveBalance };
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO withdraw_requests (user_id, gym_owner_id, amount, status, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run(userId, gymOwnerId, amount, WITHDRAW_STATUS.waiting, now.toISOString()).lastInsertRowid,
+      );
+      const request = db.prepare('SELECT * FROM withdraw_requests WHERE id = ?').get(id) as WithdrawRow;
+      return { ok: true as const, request };
+    })
+    .immediate();
+}
+
+export function withdrawalsOf(db: Database.Database, userId: number): WithdrawRow[] {
+  return db
+    .prepare('SELECT * FROM withdraw_requests WHERE user_id = ? ORDER BY created_at DESC, id DESC')
+    .all(userId) as WithdrawRow[];
+}
+
+/** Marks a request paid out; false when there is no such request or it was settled before. */
+export function settleWithdrawal(db: Database.Database, requestId: number, now: Date): boolean {
+  return (
+    db
+      .prepare('UPDATE withdraw_requests SET status = ?, settled_at = ? WHERE id = ? AND status = ?')
+      .run(WITHDRAW_STATUS.settled, now.toISOString(), requestId, WITHDRAW_STATUS.waiting).changes === 1
+  );
+}
