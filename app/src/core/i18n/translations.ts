@@ -1,0 +1,72 @@
+import i18next, { type i18n } from 'i18next';
+import { initReactI18next } from 'react-i18next';
+
+/** The language whose texts fill in whatever another language's file lacks. */
+export const FALLBACK_LANGUAGE = 'fa';
+
+export type TranslationMap = Record<string, unknown>;
+export type FileFetcher = (url: string) => Promise<Response>;
+
+function translationFileUrl(languageCode: string): string {
+  return `${import.meta.env.BASE_URL}assets/i18n/${encodeURIComponent(languageCode)}.json`;
+}
+
+/** One language's file; a file that cannot be fetched or read counts as empty. */
+export async function loadTranslationFile(languageCode: string, fetcher: FileFetcher = fetch): Promise<TranslationMap> {
+  try {
+    const response = await fetcher(translationFileUrl(languageCode));
+    if (!response.ok) throw new Error(`status ${response.status}`);
+    const body: unknown = await response.json();
+    return isPlainObject(body) ? body : {};
+  } catch (error) {
+    console.log(`translations ${languageCode} :::: `, error instanceof Error ? error.message : 'unreadable');
+    return {};
+  }
+}
+
+/** `overlay` over `base`, object by object, so a nested key missing from `overlay` keeps its `base` text. */
+export function deepMerge(base: TranslationMap, overlay: TranslationMap): TranslationMap {
+  const merged: TranslationMap = { ...base };
+  for (const [key, value] of Object.entries(overlay)) {
+    const under = merged[key];
+    merged[key] = isPlainObject(under) && isPlainObject(value) ? deepMerge(under, value) : value;
+  }
+  return merged;
+}
+
+/** The texts of `languageCode`, with the fallback language's texts beneath. Both files load in parallel. */
+export async function loadTranslations(languageCode: string, fetcher: FileFetcher = fetch): Promise<TranslationMap> {
+  if (languageCode === FALLBACK_LANGUAGE) return loadTranslationFile(FALLBACK_LANGUAGE, fetcher);
+  const [fallback, own] = await Promise.all([
+    loadTranslationFile(FALLBACK_LANGUAGE, fetcher),
+    loadTranslationFile(languageCode, fetcher),
+  ]);
+  return deepMerge(fallback, own);
+}
+
+/**
+ * Sets up the translator with the loaded texts. Keys are flat (no nesting, no
+ * namespaces): screens also pass literal Persian texts where a key is expected,
+ * and those may hold "." or ":"; a key without a text comes back as itself.
+ */
+export async function initTranslations(
+  languageCode: string,
+  map: TranslationMap,
+  instance: i18n = i18next,
+): Promise<i18n> {
+  await instance.use(initReactI18next).init({
+    lng: languageCode,
+    resources: { [languageCode]: { translation: map } },
+    fallbackLng: false,
+    keySeparator: false,
+    nsSeparator: false,
+    interpolation: { escapeValue: false },
+    initAsync: false,
+    react: { useSuspense: false },
+  });
+  return instance;
+}
+
+function isPlainObject(value: unknown): value is TranslationMap {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
