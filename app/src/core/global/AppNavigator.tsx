@@ -16,11 +16,11 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   const [navigator] = useState(() => new RootNavigator());
   useEffect(() => {
     navigator.start(initial, resolveRoute);
-    navigatorKey.currentState = navigator;
+    navigatorKey.attach(navigator);
     const stopBackButton = listenToAndroidBack(navigator);
     return () => {
       stopBackButton();
-      if (navigatorKey.currentState === navigator) navigatorKey.currentState = null;
+      if (navigatorKey.currentState === navigator) navigatorKey.attach(null);
       navigator.stop();
     };
     // The stack starts once for the life of the root; later prop changes do not restart it.

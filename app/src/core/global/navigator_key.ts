@@ -229,6 +229,22 @@ function isHistoryState(value: unknown): value is HistoryState {
 /** The global handle on the root stack. `currentState` is null until the root has mounted. */
 class NavigatorKey {
   currentState: RootNavigator | null = null;
+  private waiting: ((navigator: RootNavigator) => void)[] = [];
+
+  /** Called by the root when its stack is mounted (and with null when it goes). */
+  attach(navigator: RootNavigator | null): void {
+    this.currentState = navigator;
+    if (!navigator) return;
+    const waiting = this.waiting;
+    this.waiting = [];
+    for (const resolve of waiting) resolve(navigator);
+  }
+
+  /** The stack, as soon as the root has mounted it. */
+  whenMounted(): Promise<RootNavigator> {
+    if (this.currentState) return Promise.resolve(this.currentState);
+    return new Promise((resolve) => this.waiting.push(resolve));
+  }
 
   private get navigator(): RootNavigator {
     if (!this.currentState) throw new Error('The root navigator is not mounted yet');
