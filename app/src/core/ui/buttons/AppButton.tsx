@@ -1,0 +1,90 @@
+import type { CSSProperties } from 'react';
+import { useTranslation } from 'react-i18next';
+import { helpers } from '../../helpers/Helpers';
+import { AppColors } from '../../theme/AppColors';
+import { StripedProgressBar } from '../widgets/StripedProgressBar';
+import './AppButton.css';
+
+export interface AppButtonProps {
+  /** The label, passed through the translator: a translation key or a literal text. */
+  text: string;
+  /** None makes the button disabled. A tap while loading still runs it. */
+  onPressed?: () => void;
+  /** An SVG icon of 25 × 25 before the label, drawn in the label's colour. */
+  iconPath?: string;
+  /** Shows the striped progress bar in place of the label. */
+  isLoading?: boolean;
+  /** A 1.5-wide border in the background colour, and no darkening on hover. */
+  isOutlined?: boolean;
+  backgroundColor?: string;
+  textColor?: string;
+  verticalPadding?: number;
+  horizontalPadding?: number;
+  type?: 'button' | 'submit';
+  /** Extra layout for the caller's place (width, margins); the look stays the button's own. */
+  style?: CSSProperties;
+}
+
+/** The app's action button: label or busy bar, hover darkening, and a faded label when it cannot be used. */
+export function AppButton({
+  text,
+  onPressed,
+  iconPath,
+  isLoading = false,
+  isOutlined = false,
+  backgroundColor = AppColors.primary,
+  textColor = AppColors.lightGrey,
+  verticalPadding = 25,
+  horizontalPadding = 30,
+  type = 'button',
+  style,
+}: AppButtonProps) {
+  const { t } = useTranslation();
+  const disabled = !onPressed;
+  const label = t(text);
+  const look = {
+    '--button-background': backgroundColor,
+    '--button-hover': isOutlined ? backgroundColor : hoverShade(backgroundColor),
+    color: textColor,
+    padding: `${verticalPadding}px ${horizontalPadding}px`,
+    border: isOutlined ? `1.5px solid ${backgroundColor}` : 'none',
+    ...style,
+  } as CSSProperties;
+  return (
+    <button
+      type={type}
+      className="app-button"
+      style={look}
+      disabled={disabled}
+      aria-busy={isLoading || undefined}
+      aria-label={isLoading ? label : undefined}
+      onClick={onPressed}
+    >
+      <span className="app-button-content" style={{ opacity: disabled ? 0.5 : 1 }}>
+        {iconPath ? (
+          <span
+            className="app-button-icon"
+            aria-hidden="true"
+            style={{ maskImage: `url("${iconPath}")`, WebkitMaskImage: `url("${iconPath}")` }}
+          />
+        ) : null}
+        {isLoading ? (
+          <span className="app-button-busy">
+            <StripedProgressBar color={AppColors.lightGrey} width={50} height={14} radius={6} />
+          </span>
+        ) : (
+          <span className="app-button-label">{label}</span>
+        )}
+      </span>
+    </button>
+  );
+}
+
+/** The darker hover fill; a colour given by name rather than in hex keeps its own shade. */
+function hoverShade(color: string): string {
+  try {
+    return helpers.darken(color);
+  } catch {
+    return color;
+  }
+}
