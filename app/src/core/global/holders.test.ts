@@ -1,7 +1,7 @@
 import { LanguageController } from '../i18n/LanguageController';
 import { ThemeController } from '../theme/ThemeController';
 
-function preferences(values: Record<string, string>) {
+function preferences(values: Partial<Record<string, string>>) {
   return async (key: string) => values[key] ?? null;
 }
 
