@@ -1,0 +1,64 @@
+import type { CSSProperties, ReactElement } from 'react';
+import { AppNavigator } from './core/global/AppNavigator';
+import { useHolders } from './core/global/holders';
+import { useNotifier } from './core/di/useNotifier';
+import { AppTheme, themeCssVariables } from './core/theme/AppTheme';
+import { AppMessageHost } from './core/ui/alerts/AppMessage';
+import { PaymentFailurePage, PaymentSuccessPage } from './features/payment/view/payment_screens';
+import { SplashPage } from './features/splash/view/SplashPage';
+import './MyApp.css';
+
+export const INITIAL_ROUTE = '/home';
+/** The app speaks Persian (Iran) whatever language the preferences hold. */
+export const APP_LOCALE = 'fa-IR';
+export const SUPPORTED_LOCALES = ['fa-IR', 'en-US'] as const;
+
+const lightTheme = AppTheme.light();
+
+/** Routes known by their exact name. */
+const namedRoutes: Record<string, () => ReactElement> = {
+  '/home': () => <SplashPage />,
+  '/payment-success': () => <PaymentSuccessPage />,
+  '/payment-failed': () => <PaymentFailurePage />,
+};
+
+/** The screen for a route name: the named routes first, then the names built from a path and a query. */
+export function onGenerateRoute(name: string): ReactElement | null {
+  const named = namedRoutes[name];
+  if (named) return named();
+  const queryAt = name.search(/[?#]/);
+  const path = queryAt < 0 ? name : name.slice(0, queryAt);
+  if (path === '/payment-success') {
+    const query = new URLSearchParams(name.slice(queryAt + 1).split('#')[0]);
+    return <PaymentSuccessPage orderCode={query.get('orderCode') || undefined} />;
+  }
+  // The failure screen never takes its order code from an address.
+  if (path === '/payment-failed') return <PaymentFailurePage />;
+  return null;
+}
+
+/** The first route: the address the app was opened at when it names a route, else the home route. */
+export function initialRouteFor(address: { pathname: string; search: string }): string {
+  const name = address.pathname + address.search;
+  return onGenerateRoute(name) ? name : INITIAL_ROUTE;
+}
+
+function firstRoute(): string {
+  const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
+  return native ? INITIAL_ROUTE : initialRouteFor(window.location);
+}
+
+/** The root: right-to-left Persian app in the light theme, one screen stack, one message host. */
+export function MyApp() {
+  const { themeController, languageController } = useHolders();
+  useNotifier(themeController);
+  useNotifier(languageController);
+  // The theme mode stays light and the locale fa-IR whatever the holders read.
+  const theme = lightTheme;
+  return (
+    <div className="app-root" dir="rtl" lang={APP_LOCALE} style={themeCssVariables(theme) as CSSProperties}>
+      <AppNavigator initial={firstRoute()} resolveRoute={onGenerateRoute} />
+      <AppMessageHost />
+    </div>
+  );
+}

@@ -1,0 +1,51 @@
+import type { ReactNode } from 'react';
+import { AppButton } from '../../../core/ui/buttons/AppButton';
+import './PaymentResult.css';
+
+interface PaymentResultLayoutProps {
+  title: string;
+  color: string;
+  iconPath: string;
+  heading: string;
+  message: string;
+  children?: ReactNode;
+  homeLabel: string;
+  homeIconPath: string;
+  onHome: () => void;
+}
+
+/** The frame both payment results share: a coloured bar, the outcome, its details and the way home. */
+export function PaymentResultLayout(props: PaymentResultLayoutProps) {
+  return (
+    <div className="payment-result">
+      <header className="payment-result-bar" style={{ background: props.color }}>
+        <h1>{props.title}</h1>
+      </header>
+      <main className="payment-result-body">
+        <img src={props.iconPath} width={90} height={90} alt="" />
+        <h2 style={{ color: props.color }}>{props.heading}</h2>
+        <p className="payment-result-message">{props.message}</p>
+        {props.children}
+        <div className="payment-result-spacer" />
+        <AppButton
+          text={props.homeLabel}
+          iconPath={props.homeIconPath}
+          onPressed={props.onHome}
+          backgroundColor={props.color}
+          textColor="#FFFFFF"
+          verticalPadding={16}
+          horizontalPadding={30}
+        />
+      </main>
+    </div>
+  );
+}
+
+export function DetailCard({ label, children }: { label: string; children: ReactNode }) {
+  return (
+    <div className="payment-result-card">
+      <span>{label}</span>
+      {children}
+    </div>
+  );
+}

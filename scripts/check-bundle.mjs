@@ -1,0 +1,86 @@
+// The first-screen budget: what index.html makes the browser download before
+// the splash can show, gzipped. Fails above 125 KB of JavaScript or 180 KB in
+// all (JavaScript, CSS and the fonts the splash draws its text with).
+//
+//   node scripts/check-bundle.mjs [dist directory, default app/dist]
+import { readFileSync, existsSync } from 'node:fs';
+import { dirname, join, posix, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { fileURLToPath } from 'node:url';
+
+const KB = 1000;
+const JS_BUDGET = 125 * KB;
+const TOTAL_BUDGET = 180 * KB;
+/** The splash shows its texts in the regular weight; Persian glyphs plus the Latin set (which holds the space). */
+const FIRST_SCREEN_FONT = /vazirmatn-(arabic|latin)-400-normal[^/]*\.woff2$/;
+
+const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+const dist = resolve(process.argv[2] ?? join(root, 'app', 'dist'));
+const indexPath = join(dist, 'index.html');
+if (!existsSync(indexPath)) {
+  console.error(`check-bundle: ${indexPath} is missing; build the app first (npm run build).`);
+  process.exit(1);
+}
+
+const html = readFileSync(indexPath, 'utf8');
+const attr = (tag, name) => new RegExp(`\\b${name}=["']([^"']+)["']`).exec(tag)?.[1];
+const tags = [...html.matchAll(/<(script|link)\b[^>]*>/g)].map((m) => m[0]);
+
+const entries = tags.filter((t) => t.startsWith('<script') && /type=["']module["']/.test(t)).map((t) => attr(t, 'src'));
+const preloads = tags.filter((t) => /rel=["']modulepreload["']/.test(t)).map((t) => attr(t, 'href'));
+const styles = tags.filter((t) => /rel=["']stylesheet["']/.test(t)).map((t) => attr(t, 'href'));
+
+/** A site path ("/assets/x.js") or a path relative to `from` as a file in dist. */
+function fileOf(ref, from = '/') {
+  const path = ref.startsWith('/') ? ref : posix.join(posix.dirname(from), ref);
+  return posix.normalize(path);
+}
+
+// Static imports only: a dynamic import("…") is a lazily loaded screen and not part of the start.
+const STATIC_IMPORT =
+  /(?:^|[;\s}])import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']|(?:^|[;\s}])export\s*[\w$*{}\s,]*?from\s*["']([^"']+\.js)["']/g;
+
+const js = new Set();
+const queue = [...entries, ...preloads].filter(Boolean).map((ref) => fileOf(ref));
+while (queue.length) {
+  const file = queue.pop();
+  if (js.has(file)) continue;
+  js.add(file);
+  const source = readFileSync(join(dist, file), 'utf8');
+  for (const m of source.matchAll(STATIC_IMPORT)) queue.push(fileOf(m[1] ?? m[2], file));
+}
+
+const css = styles.filter(Boolean).map((ref) => fileOf(ref));
+const fonts = new Set();
+for (const file of css) {
+  const source = readFileSync(join(dist, file), 'utf8');
+  for (const m of source.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)) {
+    if (FIRST_SCREEN_FONT.test(m[1])) fonts.add(fileOf(m[1], file));
+  }
+}
+
+const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
+const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0);
+const kb = (bytes) => `${(bytes / KB).toFixed(1)} KB`;
+
+const jsBytes = sum(js);
+const cssBytes = sum(css);
+const fontBytes = sum(fonts);
+const total = jsBytes + cssBytes + fontBytes;
+
+console.log('First screen download (gzipped):');
+for (const file of [...js, ...css, ...fonts]) console.log(`  ${kb(gz(file)).padStart(9)}  ${file}`);
+console.log(`  JavaScript ${kb(jsBytes)} of ${kb(JS_BUDGET)}`);
+console.log(`  CSS        ${kb(cssBytes)}`);
+console.log(`  Fonts      ${kb(fontBytes)}`);
+console.log(`  In all     ${kb(total)} of ${kb(TOTAL_BUDGET)}`);
+
+const failures = [];
+if (js.size === 0) failures.push('no entry script found in index.html');
+if (fonts.size === 0) failures.push('the first screen font files were not found in the CSS');
+if (jsBytes > JS_BUDGET) failures.push(`JavaScript is ${kb(jsBytes)}, over ${kb(JS_BUDGET)}`);
+if (total > TOTAL_BUDGET) failures.push(`the first download is ${kb(total)}, over ${kb(TOTAL_BUDGET)}`);
+if (failures.length) {
+  for (const failure of failures) console.error(`check-bundle: ${failure}`);
+  process.exit(1);
+}
