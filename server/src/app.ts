@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import cors from '@fastify/cors';
+import multipart from '@fastify/multipart';
 import type Database from 'better-sqlite3';
 import { join } from 'node:path';
 import type { ServiceConfig } from './config.ts';
@@ -7,6 +8,7 @@ import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { isEmpty, seed } from './db/seed.ts';
 import { registerRoutes } from './routes/index.ts';
+import { MAX_IMAGE_BYTES } from './domain/forms.ts';
 import type { RouteContext } from './routes/context.ts';
 
 export interface BuildOptions {
@@ -30,6 +32,21 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
 
   const app = Fastify({ logger: false });
   await app.register(cors, { origin: true });
+  await app.register(multipart, {
+    // An oversized picture is cut and flagged rather than thrown, so the reply can be a field error.
+    throwFileSizeLimit: false,
+    limits: { fileSize: MAX_IMAGE_BYTES, files: 20, fields: 60, fieldSize: 64 * 1024, parts: 100 },
+  });
+  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+    const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
+    // A label, the status and the message only: never the request, its headers or the token.
+    if (status >= 500)
+      console.error(
+        `request failed :::: ${request.method} ${request.routeOptions.url ?? ''} ${status} ${error.message}`,
+      );
+    const message = status >= 500 ? 'خطایی رخ داده است' : (error.message ?? 'درخواست نامعتبر است');
+    return reply.code(status).send({ success: false, message });
+  });
   app.get('/health', async () => ({ ok: true }));
 
   const ctx: RouteContext = { db, config, now, sendCode: options.sendCode ?? consoleSms };

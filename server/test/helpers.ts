@@ -148,3 +148,26 @@ export function createUser(t: TestApp, options: TestUserOptions = {}): TestUser 
   const token = issueToken(db, userId, t.clock.now());
   return { userId, athleteId, gymOwnerId, token, auth: { authorization: `Bearer ${token}` } };
 }
+
+export type FormPart = [name: string, value: string] | [name: string, file: { filename: string; data: Buffer }];
+
+/** A multipart body as the app sends it (repeated "gallery[]" parts included), ready for app.inject. */
+export async function multipart(parts: FormPart[]): Promise<{ payload: Buffer; headers: Record<string, string> }> {
+  const form = new FormData();
+  for (const [name, value] of parts) {
+    if (typeof value === 'string') form.append(name, value);
+    else form.append(name, new Blob([new Uint8Array(value.data)]), value.filename);
+  }
+  const request = new Request('http://localhost/', { method: 'POST', body: form });
+  return {
+    payload: Buffer.from(await request.arrayBuffer()),
+    headers: { 'content-type': request.headers.get('content-type') ?? '' },
+  };
+}
+
+/** The smallest real pictures: a 1×1 PNG and a JPEG header, for upload tests. */
+export const PNG_1X1 = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==',
+  'base64',
+);
+export const JPEG_STUB = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
