@@ -1,0 +1,126 @@
+import type {
+  DeepLinkReceiver,
+  ImagePicker,
+  PickedImage,
+  Platform,
+  PreferencesStore,
+  SecureStore,
+  UrlLauncher,
+} from './types';
+import { launchKindOf } from './url_policy';
+
+// Every plugin is imported on first use, so the browser build's first download
+// never carries the native shell's code.
+const secureStorage = () => import('@aparajita/capacitor-secure-storage').then((m) => m.SecureStorage);
+const preferences = () => import('@capacitor/preferences').then((m) => m.Preferences);
+const app = () => import('@capacitor/app').then((m) => m.App);
+const appLauncher = () => import('@capacitor/app-launcher').then((m) => m.AppLauncher);
+const camera = () => import('@capacitor/camera');
+
+/** The Keychain on iOS, the Keystore-backed store on Android. */
+class NativeSecureStore implements SecureStore {
+  async read(key: string): Promise<string | null> {
+    return (await secureStorage()).getItem(key);
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    await (await secureStorage()).setItem(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    await (await secureStorage()).removeItem(key);
+  }
+}
+
+class NativePreferences implements PreferencesStore {
+  async getString(key: string): Promise<string | null> {
+    return (await (await preferences()).get({ key })).value;
+  }
+}
+
+class NativeDeepLinks implements DeepLinkReceiver {
+  async getInitialLink(): Promise<string | null> {
+    return (await (await app()).getLaunchUrl())?.url ?? null;
+  }
+
+  listen(onLink: (url: string) => void, onError?: (error: unknown) => void): () => void {
+    let stopped = false;
+    let remove: (() => Promise<void>) | undefined;
+    app()
+      .then((plugin) => plugin.addListener('appUrlOpen', (event) => onLink(event.url)))
+      .then((handle) => {
+        remove = () => handle.remove();
+        if (stopped) void remove();
+      })
+      .catch((error: unknown) => onError?.(error));
+    return () => {
+      stopped = true;
+      if (remove) void remove();
+    };
+  }
+}
+
+class NativeUrlLauncher implements UrlLauncher {
+  async canOpen(url: string): Promise<boolean> {
+    const kind = launchKindOf(url);
+    if (kind === null) return false;
+    // Web pages always have the system browser; contact links need an app that takes them.
+    if (kind === 'web') return true;
+    try {
+      return (await (await appLauncher()).canOpenUrl({ url })).value;
+    } catch {
+      return false;
+    }
+  }
+
+  async open(url: string): Promise<boolean> {
+    if (launchKindOf(url) === null) return false;
+    return (await (await appLauncher()).openUrl({ url })).completed;
+  }
+}
+
+async function fromWebPath(webPath: string, format: string, index: number): Promise<PickedImage> {
+  const blob = await (await fetch(webPath)).blob();
+  const type = blob.type || `image/${format}`;
+  const file = new File([blob], `image_${Date.now()}_${index}.${format || 'jpg'}`, { type });
+  return { file, previewUrl: webPath };
+}
+
+/** A closed picker comes back from the plugin as an error; for the app it is just no picture. */
+function isCancel(error: unknown): boolean {
+  return error instanceof Error && /cancel/i.test(error.message);
+}
+
+class NativeImagePicker implements ImagePicker {
+  async pickImage(): Promise<PickedImage | null> {
+    const { Camera, CameraResultType, CameraSource } = await camera();
+    try {
+      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri });
+      return photo.webPath ? await fromWebPath(photo.webPath, photo.format, 0) : null;
+    } catch (error) {
+      if (isCancel(error)) return null;
+      throw error;
+    }
+  }
+
+  async pickImages(): Promise<PickedImage[]> {
+    const { Camera } = await camera();
+    try {
+      const { photos } = await Camera.pickImages({});
+      return await Promise.all(photos.map((photo, i) => fromWebPath(photo.webPath, photo.format, i)));
+    } catch (error) {
+      if (isCancel(error)) return [];
+      throw error;
+    }
+  }
+}
+
+export function createNativePlatform(): Platform {
+  return {
+    secureStore: new NativeSecureStore(),
+    preferences: new NativePreferences(),
+    deepLinks: new NativeDeepLinks(),
+    urlLauncher: new NativeUrlLauncher(),
+    imagePicker: new NativeImagePicker(),
+  };
+}
