@@ -1,7 +1,66 @@
 import type { FastifyInstance } from 'fastify';
+import type Database from 'better-sqlite3';
 import type { RouteContext } from './context.ts';
+import { requireCaller } from '../auth/guard.ts';
+import { setWalletBalanceReader, USER_TYPE } from '../domain/users.ts';
+import { jalaliDateTime } from '../domain/jalali.ts';
+import {
+  requestWithdrawal,
+  WALLET_MESSAGES,
+  walletBalance,
+  withdrawalsOf,
+  WITHDRAW_STATUS,
+  type WithdrawRow,
+} from '../domain/wallet.ts';
+
+const NOT_YOUR_HALL = 'درخواست برداشت فقط برای کیف پول مجموعه خودتان ثبت می‌شود.';
+
+function withdrawRecord(row: WithdrawRow) {
+  return {
+    id: row.id,
+    gym_owner_id: row.gym_owner_id,
+    amount: row.amount,
+    status: row.status,
+    show_status: row.status === WITHDRAW_STATUS.settled ? 'تسویه شده' : 'تسویه نشده',
+    created: row.created_at,
+    jalali_created: jalaliDateTime(row.created_at),
+    settled: row.settled_at,
+    jalali_settled: jalaliDateTime(row.settled_at),
+  };
+}
+
+/** Owners have a wallet (0 before the first payment); other users have none. */
+function balanceForRecord(db: Database.Database, userId: number): number | null {
+  const user = db.prepare('SELECT type FROM users WHERE id = ?').get(userId) as { type: number } | undefined;
+  return user?.type === USER_TYPE.gymOwner ? walletBalance(db, userId) : null;
+}
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
-  void app;
-  void ctx;
+  const { db } = ctx;
+  setWalletBalanceReader(balanceForRecord);
+
+  app.post('/api/app/users/v1/store-withdraw-request', async (request, reply) => {
+    const caller = requireCaller(ctx, request, reply, { role: 'gym_owner', confirmed: true });
+    if (!caller) return reply;
+    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+    const named = body.gym_owner_id;
+    if (named !== undefined && named !== null && named !== '' && Number(named) !== caller.gymOwner!.id) {
+      return reply.code(403).send({ success: false, message: NOT_YOUR_HALL });
+    }
+    // Refusals of the amount are ordinary replies, so the app can show their message.
+    const result = requestWithdrawal(db, caller.user.id, caller.gymOwner!.id, body.amount, ctx.now());
+    if (!result.ok) return { success: false, message: result.message };
+    return {
+      success: true,
+      message: WALLET_MESSAGES.requested,
+      data: withdrawRecord(result.request),
+      wallet_balance: walletBalance(db, caller.user.id),
+    };
+  });
+
+  app.get('/api/app/users/v1/get-by-user-id', async (request, reply) => {
+    const caller = requireCaller(ctx, request, reply, { role: 'gym_owner' });
+    if (!caller) return reply;
+    return withdrawalsOf(db, caller.user.id).map(withdrawRecord);
+  });
 }
