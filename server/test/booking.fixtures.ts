@@ -48,3 +48,44 @@ export function makeSlot(
 /** The test clock starts on Tuesday 2025-03-25 (5 Farvardin 1404): weekday 4. */
 export const TODAY = '2025-3-25';
 export const NEXT_TUESDAY = '2025-4-1';
+
+/** A paid place, as a settled payment leaves it. */
+export function paidPlace(
+  t: TestApp,
+  slotId: number,
+  athleteId: number,
+  date: string,
+  paidAt: string = t.clock.now().toISOString(),
+): void {
+  const slot = t.db
+    .prepare(
+      `SELECT s.start_time, s.end_time, s.price, f.gym_owner_id, f.category_id
+       FROM time_slots s JOIN facilities f ON f.id = s.facility_id WHERE s.id = ?`,
+    )
+    .get(slotId) as { start_time: string; end_time: string; price: number; gym_owner_id: number; category_id: number };
+  t.db
+    .prepare(
+      `INSERT INTO reservations (athlete_id, time_slot_id, gym_owner_id, category_id, reservation_date, start_time,
+         end_time, price, status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, 2, ?)`,
+    )
+    .run(
+      athleteId,
+      slotId,
+      slot.gym_owner_id,
+      slot.category_id,
+      date,
+      slot.start_time,
+      slot.end_time,
+      slot.price,
+      paidAt,
+    );
+}
+
+export function setBalance(t: TestApp, userId: number, balance: number): void {
+  t.db
+    .prepare(
+      `INSERT INTO wallets (user_id, balance, updated_at) VALUES (?, ?, ?)
+       ON CONFLICT (user_id) DO UPDATE SET balance = excluded.balance`,
+    )
+    .run(userId, balance, t.clock.now().toISOString());
+}
