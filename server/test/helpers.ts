@@ -171,3 +171,11 @@ export const PNG_1X1 = Buffer.from(
   'base64',
 );
 export const JPEG_STUB = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.alloc(64, 1)]);
+
+/** Signs a seeded account in without the code round trip (e.g. one of DEMO_PHONES). */
+export function tokenFor(t: TestApp, phone: string): { userId: number; auth: { authorization: string } } {
+  const row = t.db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+  if (!row) throw new Error(`No user with phone ${phone}`);
+  const token = issueToken(t.db, row.id, t.clock.now());
+  return { userId: row.id, auth: { authorization: `Bearer ${token}` } };
+}
