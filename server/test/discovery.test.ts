@@ -77,7 +77,7 @@ describe('home index', () => {
     expect(index.categories.map((c: { name: string }) => c.name)).toEqual(['فوتسال', 'یوگا']);
     expect(index.categories[0].icon.lg).toMatch(/^http:\/\/localhost(:80)?\/storage\/categories\/futsal\.svg$/);
     expect(index.news).toMatchObject([
-      { title: 'خبر تازه', category: { name: 'فوتسال' }, jalali_created: '1404/01/04 13:30' },
+      { title: 'خبر تازه', category: { name: 'فوتسال' }, jalali_created: '1404/01/04' },
     ]);
     expect(index.blogs).toMatchObject([{ title: 'مقاله یوگا' }]);
     expect(Object.keys(index.athlete)).toHaveLength(23);

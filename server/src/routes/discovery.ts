@@ -1,9 +1,9 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import type Database from 'better-sqlite3';
 import type { RouteContext } from './context.ts';
 import { optionalCaller } from '../auth/guard.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { requestOrigin, storageUrl } from '../domain/urls.ts';
+import { requestOrigin } from '../domain/urls.ts';
+import { BLOG_TYPE, listBlogs } from '../domain/content.ts';
 import { positiveInt } from '../domain/validation.ts';
 import {
   allCategories,
@@ -16,47 +16,10 @@ import {
   type FacilityRow,
   type HallRecord,
 } from '../domain/catalog.ts';
-import { jalaliDateTime } from '../domain/jalali.ts';
 
 /** How many halls, news items and articles the home page's rows carry; the "all" lists have the rest. */
 const HOME_HALLS = 10;
 const HOME_POSTS = 5;
-
-interface BlogRow {
-  id: number;
-  type: number;
-  category_id: number | null;
-  category_name: string | null;
-  title: string;
-  summary: string | null;
-  body: string;
-  image: string | null;
-  created_at: string;
-}
-
-function latestPosts(db: Database.Database, type: 1 | 2, origin: string) {
-  const rows = db
-    .prepare(
-      `SELECT b.*, c.name AS category_name FROM blogs b LEFT JOIN categories c ON c.id = b.category_id
-       WHERE b.type = ? ORDER BY b.created_at DESC, b.id DESC LIMIT ?`,
-    )
-    .all(type, HOME_POSTS) as BlogRow[];
-  return rows.map((b) => {
-    const image = b.image ? storageUrl(origin, 'blogs', b.image) : null;
-    return {
-      id: b.id,
-      type: b.type,
-      title: b.title,
-      summary: b.summary,
-      body: b.body,
-      image: image ? { lg: image, md: image } : null,
-      category_id: b.category_id,
-      category: b.category_id === null ? null : { id: b.category_id, name: b.category_name },
-      created: b.created_at,
-      jalali_created: jalaliDateTime(b.created_at),
-    };
-  });
-}
 
 /** Folds the Arabic forms of yeh and kaf, the half-space and case, so a search finds what a person meant. */
 export function searchKey(text: string): string {
@@ -89,8 +52,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     return {
       categories: allCategories(db, origin),
       gyms: hallRecords(db, halls, origin),
-      news: latestPosts(db, 2, origin),
-      blogs: latestPosts(db, 1, origin),
+      news: listBlogs(db, BLOG_TYPE.news, origin, HOME_POSTS),
+      blogs: listBlogs(db, BLOG_TYPE.article, origin, HOME_POSTS),
       athlete: caller ? buildUserRecord(db, caller.user.id, origin, now) : null,
     };
   });
