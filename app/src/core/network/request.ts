@@ -109,7 +109,10 @@ export async function request<E extends Endpoint>(
     headers: await ownHeaders(endpoint),
   };
   if (opts.body !== undefined) config.data = opts.body;
-  if (opts.query) config.params = opts.query;
+  if (opts.query) {
+    config.params = opts.query;
+    config.paramsSerializer = { serialize: serializeQuery };
+  }
   let data: unknown;
   try {
     data = (await ApiClient.client.request(config)).data;
@@ -118,6 +121,21 @@ export async function request<E extends Endpoint>(
   }
   checkReply(endpoint, data);
   return data as ReplyOf<E>;
+}
+
+/**
+ * The query in the caller's order: an undefined value is left out, a null one
+ * goes out as the bare key without "=" (the home index sends an unknown
+ * province that way), and the rest as form-encoded pairs.
+ */
+export function serializeQuery(query: Record<string, unknown>): string {
+  return Object.entries(query)
+    .filter(([, value]) => value !== undefined)
+    .map(([key, value]) => {
+      const pair = new URLSearchParams([[key, value === null ? '' : String(value)]]).toString();
+      return value === null ? pair.slice(0, -1) : pair;
+    })
+    .join('&');
 }
 
 /** What a catching service answers when its call failed. */
