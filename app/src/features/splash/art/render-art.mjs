@@ -23,19 +23,29 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" v
 </svg>`;
 
 // Read right to left, the five pictures spell the brand name; picture 1 stands at the left.
-const ZWJ = '\u200d';
-const letters = ['ز', 'ر', ZWJ + 'و', ZWJ + 'ل' + ZWJ, 'ت' + ZWJ];
+// Joined letters carry a long kashida that the picture's edge cuts, so side by side the
+// pictures draw one connected word.
+const K = '\u0640'.repeat(6);
+const letters = [
+  { text: 'ز', align: 'center' },
+  { text: 'ر', align: 'center' },
+  { text: K + 'و', align: 'left' },
+  { text: K + 'ل' + K, align: 'center' },
+  { text: 'ت' + K, align: 'right' },
+];
+const justify = { left: 'flex-start', center: 'center', right: 'flex-end' };
 
 const browser = await chromium.launch({ executablePath: findChromium() });
 const page = await browser.newPage({ deviceScaleFactor: 1 });
 await page.setContent(`<!doctype html><html><head><style>
   @font-face { font-family: Vazir; src: url("file://${font}") format("woff2"); font-weight: 800; }
   body { margin: 0; background: transparent; }
-  .l { width: 90px; height: 120px; display: flex; align-items: center; justify-content: center;
-       font: 800 84px/1 Vazir; color: #fff; direction: rtl; }
+  .l { width: 90px; height: 120px; display: flex; align-items: center; overflow: hidden;
+       font: 800 84px/1 Vazir; color: #fff; }
+  .l span { direction: rtl; white-space: nowrap; flex: none; }
 </style></head><body>
   <div id="logo" style="width:200px;height:200px">${logo}</div>
-  ${letters.map((t, i) => `<div class="l" id="l${i + 1}">${t}</div>`).join('')}
+  ${letters.map((l, i) => `<div class="l" id="l${i + 1}" style="justify-content:${justify[l.align]}"><span>${l.text}</span></div>`).join('')}
 </body></html>`);
 // eslint-disable-next-line no-undef -- runs inside the page
 await page.evaluate(() => document.fonts.ready);
