@@ -128,7 +128,7 @@ describe('sports of a category and of a hall', () => {
     const list = (await t.app.inject({ url: `/api/app/categories/v1/get-gym-facility-by-category/${futsal}` })).json();
     expect(list).toHaveLength(1);
     expect(list[0]).toMatchObject({
-      name: 'رشته آزمایشی',
+      name: 'مجموعه ورزشی انقلاب - فوتسال',
       category: { name: 'فوتسال' },
       gym_owner: { name: 'مجموعه ورزشی انقلاب' },
       range_price: '250,000 - 300,000',

@@ -326,17 +326,20 @@ export function facilityRecords(
   );
   return facilities.map((f) => {
     const timeSlots = slotsByFacility.get(f.id) ?? [];
+    const hall = halls.get(f.gym_owner_id)!;
+    const category = categories.get(f.category_id) ?? null;
     const record: FacilityRecord = {
       id: f.id,
-      name: f.name,
+      // Named from the hall and the sport when read, so a renamed hall shows its new name.
+      name: category ? `${hall.name} - ${category.name}` : f.name,
       gym_owner_id: f.gym_owner_id,
       category_id: f.category_id,
-      category: categories.get(f.category_id) ?? null,
+      category,
       range_price: rangePrice(timeSlots.map((s) => s.price)),
       time_slot_counts: timeSlots.length,
       capacity: timeSlots.reduce((max, s) => Math.max(max, Number(s.capacity)), 0),
       time_slots: timeSlots,
-      gym_owner: halls.get(f.gym_owner_id)!,
+      gym_owner: hall,
     };
     if (options.activeCounts) {
       record.active_reservations_count = (active.get(f.id, RESERVATION_PAID, today) as { n: number }).n;

@@ -129,9 +129,11 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
 
   await app.register(async (gateway) => {
     // The page's forms post an empty url-encoded body; only the token in the path matters.
-    gateway.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) =>
-      done(null, {}),
-    );
+    if (!gateway.hasContentTypeParser('application/x-www-form-urlencoded')) {
+      gateway.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) =>
+        done(null, {}),
+      );
+    }
 
     const view = (order: OrderRow): GatewayOrderView => {
       const slot = loadSlot(db, order.time_slot_id);
