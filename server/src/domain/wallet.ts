@@ -90,3 +90,27 @@ export function settleWithdrawal(db: Database.Database, requestId: number, now: 
       .run(WITHDRAW_STATUS.settled, now.toISOString(), requestId, WITHDRAW_STATUS.waiting).changes === 1
   );
 }
+
+/**
+ * The support staff's "settle-withdrawal <request id>": marks a waiting
+ * request paid out and says what was settled. Wrong calls become the
+ * caller's error type through `fail`.
+ */
+export function settleWithdrawalCommand(
+  db: Database.Database,
+  idArg: string | undefined,
+  fail: (message: string) => Error,
+  now: Date = new Date(),
+): string {
+  const text = asciiDigits(idArg ?? '').trim();
+  if (!/^\d+$/.test(text)) throw fail(`Not a withdrawal request id: ${idArg ?? '(none)'}`);
+  const request = db
+    .prepare(
+      `SELECT w.id, w.amount, w.status, g.name, u.phone FROM withdraw_requests w
+       JOIN gym_owners g ON g.id = w.gym_owner_id JOIN users u ON u.id = w.user_id WHERE w.id = ?`,
+    )
+    .get(Number(text)) as { id: number; amount: number; status: number; name: string; phone: string } | undefined;
+  if (!request) throw fail(`No withdrawal request ${text}`);
+  if (!settleWithdrawal(db, request.id, now)) throw fail(`Withdrawal request ${text} was settled before`);
+  return `settled :::: request ${request.id}, ${request.amount} toman to ${request.phone} (${request.name})`;
+}
