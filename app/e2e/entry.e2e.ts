@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+import { DEMO_PHONES } from '../../server/src/db/seed_data';
+import { E2E_CODE } from '../playwright.config';
+
+// The splash holds for 4 s before the first real screen; give it room on a busy machine.
+const AFTER_SPLASH = { timeout: 15_000 };
+
+/** The screen a person sees: the top of the stack (screens beneath stay mounted but hidden). */
+const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
+
+/** A number no other test uses, so each run starts as a new account. */
+function freshPhone(): string {
+  return '0939' + String(Date.now() % 10_000_000).padStart(7, '0');
+}
+
+async function reachSignIn(page: Page) {
+  await page.goto('/');
+  await expect(top(page).getByRole('button', { name: 'رد شدن' })).toBeVisible(AFTER_SPLASH);
+  await top(page).getByRole('button', { name: 'رد شدن' }).click();
+  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
+  await expect(top(page).getByPlaceholder('شماره همراه')).toBeVisible();
+}
+
+async function signIn(page: Page, phone: string) {
+  await reachSignIn(page);
+  await top(page).getByPlaceholder('شماره همراه').fill(phone);
+  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
+  const boxes = top(page).getByRole('textbox');
+  await expect(boxes).toHaveCount(6);
+  await boxes.first().click();
+  await page.keyboard.type(E2E_CODE);
+  await top(page)
+    .getByRole('button', { name: /تایید و ادامه/ })
+    .click();
+}
+
+test('a fresh start shows the onboarding after the splash; skip shows the last page; get started opens the sign-in', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText('دنیای ورزش در یک اپلیکیشن')).toBeVisible();
+  const onboarding = top(page);
+  await expect(onboarding.getByRole('heading', { name: 'رزرو آسان سانس‌ها' })).toBeVisible(AFTER_SPLASH);
+  await expect(onboarding.getByRole('button', { name: 'بعدی' })).toBeVisible();
+  await expect(onboarding.getByRole('button', { name: 'قبلی' })).toHaveCount(0);
+
+  await onboarding.getByRole('button', { name: 'رد شدن' }).click();
+  await expect(onboarding.getByRole('heading', { name: 'همه چیز در یک اپلیکیشن' })).toBeInViewport();
+  await expect(onboarding.getByRole('button', { name: 'بعدی' })).toHaveCount(0);
+  await onboarding.getByRole('button', { name: 'شروع کنید' }).click();
+
+  await expect(top(page).getByRole('heading', { name: 'خوش آمدید' })).toBeVisible();
+  await expect(top(page).getByPlaceholder('شماره همراه')).toBeVisible();
+
+  // Back returns to the onboarding, still on its last page.
+  await page.goBack();
+  await expect(top(page).getByRole('button', { name: 'شروع کنید' })).toBeVisible();
+});
+
+test('a new number signs in with the code and reaches the role choice', async ({ page }) => {
+  await signIn(page, freshPhone());
+  await expect(top(page).getByRole('heading', { name: 'نقش خود را انتخاب کنید' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'ادامه' }).click();
+  await expect(page.getByText('لطفا یک نقش انتخاب کنید')).toBeVisible();
+  await top(page)
+    .getByRole('button', { name: /صاحب مجموعه/ })
+    .click();
+  await top(page).getByRole('button', { name: 'ادامه' }).click();
+  await expect(top(page).getByRole('heading', { name: 'ثبت‌نام صاحب مجموعه', level: 1 })).toBeVisible();
+});
+
+test('a wrong phone shows the reason under the field and sends nothing', async ({ page }) => {
+  await reachSignIn(page);
+  await top(page).getByPlaceholder('شماره همراه').fill('0912');
+  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
+  await expect(top(page).getByText('حداقل')).toBeVisible();
+  await expect(top(page).getByRole('textbox')).toHaveCount(1);
+});
+
+test('a demo athlete signs in and lands on the home page; after a reload the splash leads there again', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONES.athleteLevel2);
+  await expect(top(page).getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible();
+  await expect(top(page).getByRole('button', { name: 'خانه' })).toHaveAttribute('aria-current', 'page');
+
+  await page.reload();
+  await expect(page.getByText('دنیای ورزش در یک اپلیکیشن')).toBeVisible();
+  await expect(top(page).getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible(AFTER_SPLASH);
+});
+
+test('the unconfirmed demo owner waits on the pending screen, signs out, and a reload shows the onboarding', async ({
+  page,
+}) => {
+  await signIn(page, DEMO_PHONES.gymOwnerPending);
+  await expect(top(page).getByRole('heading', { name: 'در انتظار تأیید' })).toBeVisible();
+  await top(page).getByRole('button', { name: 'خروج' }).click();
+  await expect(top(page).getByPlaceholder('شماره همراه')).toBeVisible();
+
+  await page.reload();
+  await expect(top(page).getByRole('button', { name: 'رد شدن' })).toBeVisible(AFTER_SPLASH);
+});

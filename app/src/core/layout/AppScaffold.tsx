@@ -1,0 +1,53 @@
+import type { ReactNode } from 'react';
+import { mdiArrowRight } from '@mdi/js';
+import { authProvider } from '../di/auth_di';
+import { useNotifier } from '../di/useNotifier';
+import { navigatorKey } from '../global/navigator_key';
+import type { AppBarConfig } from './AppBarConfig';
+import { Footer } from './Footer';
+import './AppScaffold.css';
+
+interface Props {
+  /** The highlighted tab of the bottom navigation; none counts as the first. */
+  footerIndex?: number | null;
+  body: ReactNode;
+  appBarConfig?: AppBarConfig | null;
+}
+
+/** The frame of most content screens: an optional title bar, the body, and the athlete's bottom navigation. */
+export function AppScaffold({ footerIndex, body, appBarConfig }: Props) {
+  const session = useNotifier(authProvider);
+  return (
+    <div className="app-scaffold">
+      {appBarConfig && <TitleBar config={appBarConfig} />}
+      <main className="app-scaffold__body">{body}</main>
+      {session.authType === 'athlete' && <Footer selectedIndex={footerIndex ?? 0} />}
+    </div>
+  );
+}
+
+function TitleBar({ config }: { config: AppBarConfig }) {
+  let start: ReactNode = null;
+  if (config.leading) {
+    start = (
+      <button type="button" className="app-bar__leading" onClick={config.onLeadingTap}>
+        {config.leading}
+      </button>
+    );
+  } else if (navigatorKey.canPop()) {
+    start = (
+      <button type="button" className="app-bar__leading" aria-label="بازگشت" onClick={() => navigatorKey.pop()}>
+        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+          <path d={mdiArrowRight} fill="currentColor" />
+        </svg>
+      </button>
+    );
+  }
+  return (
+    <header className="app-bar">
+      <div className="app-bar__side">{start}</div>
+      <h1 className="app-bar__title">{config.title}</h1>
+      <div className="app-bar__side" />
+    </header>
+  );
+}

@@ -1,0 +1,65 @@
+import { useState, type ReactElement } from 'react';
+import { mdiAccount, mdiCalendarMonth, mdiHome, mdiMagnify } from '@mdi/js';
+import { authProvider } from '../di/auth_di';
+import { navigatorKey } from '../global/navigator_key';
+import { PlaceholderPage } from './PlaceholderPage';
+
+interface Tab {
+  label: string;
+  icon: string;
+  /** The tab's screen, built when the tab is tapped (the profile tab depends on the session's role). */
+  open: () => ReactElement;
+}
+
+// Tabs whose screens are not built yet open a placeholder with the tab's title.
+export const FOOTER_TABS: readonly Tab[] = [
+  { label: 'خانه', icon: mdiHome, open: () => <PlaceholderPage title="خانه" footerIndex={0} /> },
+  { label: 'جستجو', icon: mdiMagnify, open: () => <PlaceholderPage title="جستجو" footerIndex={1} /> },
+  { label: 'رزروهای من', icon: mdiCalendarMonth, open: () => <PlaceholderPage title="رزروهای من" footerIndex={2} /> },
+  { label: 'هم تیمی', icon: mdiAccount, open: () => <PlaceholderPage title="هم تیمی" footerIndex={3} /> },
+  {
+    label: 'پروفایل',
+    icon: mdiAccount,
+    open: () =>
+      authProvider.authType === 'athlete' ? (
+        <PlaceholderPage title="پروفایل ورزشکار" footerIndex={4} />
+      ) : (
+        <PlaceholderPage title="پروفایل صاحب مجموعه" footerIndex={4} />
+      ),
+  },
+];
+
+interface Props {
+  selectedIndex: number;
+}
+
+/**
+ * The athlete's five-tab bottom navigation. A tap opens the tab's screen on
+ * top; the footer keeps its own selection, since the opened screen brings its
+ * own frame with its own index.
+ */
+export function Footer({ selectedIndex }: Props) {
+  const [selected] = useState(selectedIndex);
+  const onTap = (i: number) => {
+    if (i === selected) return;
+    void navigatorKey.push(FOOTER_TABS[i].open());
+  };
+  return (
+    <nav className="footer" aria-label="منوی اصلی">
+      {FOOTER_TABS.map((tab, i) => (
+        <button
+          key={i}
+          type="button"
+          className="footer__tab"
+          aria-current={i === selected ? 'page' : undefined}
+          onClick={() => onTap(i)}
+        >
+          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
+            <path d={tab.icon} fill="currentColor" />
+          </svg>
+          <span>{tab.label}</span>
+        </button>
+      ))}
+    </nav>
+  );
+}

@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { PlaceholderPage } from '../../../core/layout/PlaceholderPage';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
+import { AppButton } from '../../../core/ui/buttons/AppButton';
+import { RoleCard } from './RoleCard';
+import './ChooseRole.css';
+
+type Role = 'athlete' | 'owner';
+
+const ATHLETE_FEATURES = [
+  'رزرو کلاسها و سانسهای ورزشی',
+  'جستجو و پیدا کردن همتیمی',
+  'پیگیری برنامه تمرینی',
+  'دسترسی به مربیان و سالنها',
+];
+const OWNER_FEATURES = ['مدیریت سالن و امکانات', 'تعریف کلاسها و مربیان', 'پیگیری رزروها و درآمد', 'گزارشگیری و آمار'];
+
+/** A verified user without a role picks one before registering. Nothing is stored here. */
+export function ChooseRole() {
+  const [role, setRole] = useState<Role | null>(null);
+
+  const onContinue = () => {
+    if (role === null) {
+      AppMessage.show('لطفا یک نقش انتخاب کنید', AppMessageType.warning);
+      return;
+    }
+    // The registration wizards come later; until then the road ends at a page naming the choice.
+    const title = role === 'owner' ? 'ثبت‌نام صاحب مجموعه' : 'ثبت‌نام ورزشکار';
+    void navigatorKey.push(<PlaceholderPage title={title} />);
+  };
+
+  return (
+    <div className="choose-role">
+      <h1 className="choose-role__heading">نقش خود را انتخاب کنید</h1>
+      <p className="choose-role__hint">میتوانید بعداً نقش خود را تغییر دهید</p>
+      <RoleCard
+        title="ورزشکار"
+        subtitle="برای رزرو کلاسها و پیدا کردن همتیمی"
+        features={ATHLETE_FEATURES}
+        iconAsset="/assets/images/athlete.svg"
+        isSelected={role === 'athlete'}
+        onTap={() => setRole('athlete')}
+      />
+      <div style={{ height: 20 }} />
+      <RoleCard
+        title="صاحب مجموعه"
+        subtitle="برای مدیریت سالن و کلاسها"
+        features={OWNER_FEATURES}
+        iconAsset="/assets/images/calendar.svg"
+        isSelected={role === 'owner'}
+        onTap={() => setRole('owner')}
+      />
+      <div style={{ height: 20 }} />
+      <AppButton
+        text="ادامه"
+        onPressed={onContinue}
+        backgroundColor={AppColors.primary}
+        textColor={AppColors.lightGrey}
+        verticalPadding={25}
+        horizontalPadding={30}
+      />
+    </div>
+  );
+}

@@ -1,0 +1,64 @@
+import { act } from '@testing-library/react';
+import {
+  inTopScreen,
+  renderOnStack,
+  restoredSession,
+  settle,
+  userRecord,
+  usePersianTexts,
+} from '../../auth/view/entry_test_utils';
+import { SplashPage } from './SplashPage';
+
+beforeAll(usePersianTexts);
+afterEach(() => vi.useRealTimers());
+
+const screens = () => document.querySelectorAll('.nav-screen').length;
+
+async function openSplashAndWait(ms: number) {
+  vi.useFakeTimers();
+  const view = renderOnStack(<SplashPage />);
+  await act(async () => {
+    vi.advanceTimersByTime(ms);
+  });
+  vi.useRealTimers();
+  await settle();
+  return view;
+}
+
+test.each([
+  ['no stored session', null, {}, 'رد شدن'],
+  ['a gym owner under review', 'gymOwner', { gym_owner: userRecord({ type: 2, is_active: 0 }) }, 'در انتظار تأیید'],
+  ['a stored role without its record', 'unnamed', {}, 'نقش خود را انتخاب کنید'],
+] as const)(
+  '%s: after 4 seconds the splash opens the screen the session calls for',
+  async (_, authType, records, text) => {
+    await restoredSession(authType, records);
+    await openSplashAndWait(4000);
+    expect(screens()).toBe(2);
+    expect(await inTopScreen().findByText(text)).toBeInTheDocument();
+  },
+);
+
+test('nothing opens before 4 seconds, nor at all when the splash closed meanwhile', async () => {
+  await restoredSession(null);
+  const view = await openSplashAndWait(3990);
+  expect(screens()).toBe(1);
+
+  vi.useFakeTimers();
+  view.unmount();
+  vi.advanceTimersByTime(1000);
+  vi.useRealTimers();
+  await settle();
+  expect(screens()).toBe(0);
+});
+
+test('the splash shows its tagline and the five letters left to right', async () => {
+  await restoredSession(null);
+  renderOnStack(<SplashPage />);
+  expect(inTopScreen().getByText('دنیای ورزش در یک اپلیکیشن')).toBeInTheDocument();
+  const letters = inTopScreen().getByRole('img', { name: 'تلورز' });
+  expect(letters).toHaveAttribute('dir', 'ltr');
+  expect([...letters.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(
+    [1, 2, 3, 4, 5].map((k) => `/assets/images/${k}.png`),
+  );
+});

@@ -1,0 +1,100 @@
+import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
+import { authProvider } from '../../../core/di/auth_di';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { AppLoading } from '../../../core/ui/widgets/AppLoading';
+import { entryScreenElement } from './entry_screens';
+import { firstScreenFor } from './first_route';
+import { iconFrame, SPORT_VECTORS, startSplashMotion, type SportVectorData } from './splash_motion';
+import './SplashPage.css';
+
+/** How long the brand mark stays before the first real screen opens. */
+export const SPLASH_DURATION_MS = 4_000;
+
+const LETTERS = [1, 2, 3, 4, 5] as const;
+
+/**
+ * The first screen of every start: the brand mark over drifting sport icons.
+ * After four seconds it opens, on top of itself, the screen the restored
+ * session calls for; it stays beneath that screen, still moving, and does not
+ * decide again.
+ */
+export function SplashPage() {
+  const icons = useRef<(HTMLDivElement | null)[]>([]);
+  const letters = useRef<(HTMLImageElement | null)[]>([]);
+
+  // Before the first paint, so the letters never flash in their final place.
+  useLayoutEffect(() => {
+    const motion = startSplashMotion(
+      icons.current.filter((el) => el !== null),
+      letters.current.filter((el) => el !== null),
+    );
+    return () => motion.stop();
+  }, []);
+
+  useEffect(() => _loadInitialData(), []);
+
+  return (
+    <div className="splash">
+      <div className="splash__background" aria-hidden="true">
+        {SPORT_VECTORS.map((icon, i) => (
+          <div
+            key={i}
+            ref={(el) => {
+              icons.current[i] = el;
+            }}
+            className="splash__icon"
+            style={restingStyle(icon)}
+          >
+            <svg viewBox="0 0 24 24" width={icon.size} height={icon.size}>
+              <path d={icon.icon} fill="#fff" />
+            </svg>
+          </div>
+        ))}
+      </div>
+      <div className="splash__content">
+        <div className="splash__space" style={{ flexGrow: 2 }} />
+        <img src="/assets/images/logo-app.png" width={100} height={100} alt="" />
+        <div className="splash__letters" dir="ltr" role="img" aria-label="تلورز">
+          {LETTERS.map((k, i) => (
+            <img
+              key={k}
+              ref={(el) => {
+                letters.current[i] = el;
+              }}
+              src={`/assets/images/${k}.png`}
+              width={45}
+              height={60}
+              alt=""
+            />
+          ))}
+        </div>
+        <p className="splash__tagline">دنیای ورزش در یک اپلیکیشن</p>
+        <div className="splash__space" style={{ flexGrow: 3 }} />
+        <AppLoading dotSize={10} />
+        <div style={{ height: 40 }} />
+      </div>
+    </div>
+  );
+}
+
+/** Waits out the splash and opens the first screen, unless the splash has closed meanwhile. Returns the cancel. */
+function _loadInitialData(): () => void {
+  const session = authProvider;
+  const timer = setTimeout(() => {
+    void navigatorKey.push(entryScreenElement(firstScreenFor(session)));
+  }, SPLASH_DURATION_MS);
+  return () => clearTimeout(timer);
+}
+
+/** The icon as it stands at the clock's start; also what a browser without animations shows. */
+function restingStyle(icon: SportVectorData): CSSProperties {
+  const f = iconFrame(icon, 0);
+  return {
+    left: `${icon.x * 100}%`,
+    top: `${icon.y * 100}%`,
+    width: icon.size,
+    height: icon.size,
+    opacity: f.opacity,
+    transform: `translate(${f.dx}px, ${f.dy}px) rotate(${f.rotation}rad) scale(${f.scale})`,
+  };
+}
