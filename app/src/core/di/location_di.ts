@@ -1,0 +1,3 @@
+import { LocationProvider } from '../location/LocationProvider';
+
+export const locationProvider = new LocationProvider();

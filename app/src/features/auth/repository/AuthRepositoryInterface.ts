@@ -1,0 +1,9 @@
+import type { JsonObject } from '../../../core/network/request';
+import type { SignInRequest } from '../requests/SignInRequest';
+import type { VerificationRequest } from '../requests/VerificationRequest';
+
+export interface AuthRepositoryInterface {
+  auth(request: SignInRequest): Promise<JsonObject>;
+  /** Checks the code and keeps the access token for the interceptor. */
+  verificationCode(request: VerificationRequest): Promise<JsonObject>;
+}
