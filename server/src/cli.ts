@@ -1,6 +1,7 @@
 // Support staff's actions, which happen outside the app:
 //   npx tsx src/cli.ts confirm-owner <phone>
 //   npx tsx src/cli.ts set-level <phone> <1|2>
+//   npx tsx src/cli.ts settle-withdrawal <request id>
 // The database is DATA_DIR/booking.sqlite, as for the service.
 import type Database from 'better-sqlite3';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { configFromEnv } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { asciiDigits } from './domain/validation.ts';
+import { settleWithdrawalCommand } from './domain/wallet.ts';
 
 export class CliError extends Error {}
 
@@ -50,6 +52,10 @@ export const commands: Record<string, Command> = {
       db.prepare('UPDATE users SET level = ? WHERE id = ?').run(Number(levelArg), user.id);
       return `level :::: ${user.phone} ${user.level} -> ${levelArg}`;
     },
+  },
+  'settle-withdrawal': {
+    usage: 'settle-withdrawal <id>   mark a withdrawal request as paid out',
+    run: (db, [idArg]) => settleWithdrawalCommand(db, idArg, (message) => new CliError(message)),
   },
 };
 
