@@ -1,3 +1,66 @@
+import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { authProvider } from './core/di/auth_di';
+import { locationProvider } from './core/di/location_di';
+import { HoldersScope } from './core/global/holders';
+import { initTranslations, loadTranslations } from './core/i18n/translations';
+import { getPlatform } from './core/platform/platform';
+import type { DeepLinkReceiver } from './core/platform/types';
+import { PaymentGetResultService } from './features/payment/service/PaymentGetResultService';
+import { paymentResultScreens } from './features/payment/view/payment_screens';
+import { MyApp } from './MyApp';
+import './core/theme/fonts.css';
 
-createRoot(document.getElementById('root')!).render(<div>رزرو سالن ورزشی</div>);
+/** The app's texts are Persian; the stored language preference does not change them. */
+const APP_LANGUAGE = 'fa';
+
+/** The platform's deep-link receiver, set at start-up. */
+export let appLinks: DeepLinkReceiver;
+/** The one payment-result listener, holding `appLinks`. */
+export let paymentService: PaymentGetResultService;
+
+async function main(): Promise<void> {
+  // The texts load alongside the start-up steps; the first screen waits for both, so no key flashes.
+  const translations = loadTranslations(APP_LANGUAGE).then((map) => initTranslations(APP_LANGUAGE, map));
+
+  // 1. The platform binding.
+  const platform = getPlatform();
+  appLinks = platform.deepLinks;
+
+  // 2. The link that launched the app, for the console only; an unreadable one counts as none.
+  let initialLink: string | null = null;
+  try {
+    initialLink = await appLinks.getInitialLink();
+  } catch (error) {
+    console.log('initial link error :::: ', error instanceof Error ? error.message : 'unreadable');
+  }
+  console.log('initial link :::: ', initialLink);
+
+  // 3. From here on, payment-result links (the launching one included) are handled by the listener.
+  paymentService = new PaymentGetResultService(appLinks, paymentResultScreens);
+  paymentService.init();
+
+  // 4. The session, restored before any screen is built.
+  try {
+    await authProvider.restoreAuth();
+  } catch (error) {
+    // The app must start even when the stored session cannot be read: it then starts signed out.
+    console.log('restore session :::: ', error instanceof Error ? error.message : 'failed');
+  }
+  await translations;
+
+  // 5. The holders, then the root beneath them.
+  createRoot(document.getElementById('root')!).render(
+    <StrictMode>
+      <HoldersScope
+        readPreference={(key) => platform.preferences.getString(key)}
+        authProvider={authProvider}
+        locationProvider={locationProvider}
+      >
+        <MyApp />
+      </HoldersScope>
+    </StrictMode>,
+  );
+}
+
+void main();
