@@ -31,20 +31,22 @@ function round(value: number): number {
 
 interface AppLoadingProps {
   dotSize?: number;
+  /** The dots' colour; the theme's primary colour by default (pass another on an orange ground). */
+  color?: string;
 }
 
 /** The app's loading indicator: three dots bouncing one after another. */
-export function AppLoading({ dotSize = 10 }: AppLoadingProps) {
+export function AppLoading({ dotSize = 10, color }: AppLoadingProps) {
   return (
     <div className="app-loading" role="progressbar" aria-label="در حال بارگذاری" aria-busy="true">
       {Array.from({ length: DOT_COUNT }, (_, index) => (
-        <Dot key={index} index={index} size={dotSize} />
+        <Dot key={index} index={index} size={dotSize} color={color} />
       ))}
     </div>
   );
 }
 
-function Dot({ index, size }: { index: number; size: number }) {
+function Dot({ index, size, color }: { index: number; size: number; color?: string }) {
   const ref = useRef<HTMLSpanElement>(null);
   const keyframes = useMemo(() => dotKeyframes(index, size), [index, size]);
   useLoopAnimation(ref, keyframes, { duration: APP_LOADING_CYCLE_MS, easing: 'linear' }, [keyframes]);
@@ -53,7 +55,12 @@ function Dot({ index, size }: { index: number; size: number }) {
       ref={ref}
       className="app-loading-dot"
       data-testid="loading-dot"
-      style={{ width: size, height: size, transform: `translateY(${-dotLift(0, index, size)}px)` }}
+      style={{
+        width: size,
+        height: size,
+        background: color,
+        transform: `translateY(${-dotLift(0, index, size)}px)`,
+      }}
     />
   );
 }
