@@ -1,0 +1,230 @@
+import { expect, test, type Page, type Request } from '@playwright/test';
+import { DEMO_PHONES } from '../../server/src/db/seed_data';
+import { E2E_CODE } from '../playwright.config';
+
+// The splash holds for 4 s before the first real screen; give it room on a busy machine.
+const AFTER_SPLASH = { timeout: 20_000 };
+
+type Json = Record<string, unknown>;
+
+/** The screen a person sees: the top of the stack (screens beneath stay mounted but hidden). */
+const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
+
+/** Every call the app makes to the service, in order, as "METHOD path?query". */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return calls;
+}
+
+/** The calls made while `action` runs and the screen it opens settles. */
+async function callsDuring(page: Page, calls: string[], action: () => Promise<void>): Promise<string[]> {
+  const before = calls.length;
+  await action();
+  // Let any stray second load (a re-render, a double effect) show itself before counting.
+  await page.waitForTimeout(600);
+  return calls.slice(before);
+}
+
+interface SignedIn {
+  user: Json;
+  index: Json;
+}
+
+/** Signs the demo athlete in through the screens and waits for the home page's index reply. */
+async function signInAsAthlete(page: Page): Promise<SignedIn> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
+  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
+  await top(page).getByPlaceholder('شماره همراه').fill(DEMO_PHONES.athleteLevel2);
+  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
+  const boxes = top(page).getByRole('textbox');
+  await expect(boxes).toHaveCount(6);
+  await boxes.first().click();
+  const verified = page.waitForResponse((r) => r.url().includes('/api/app/auth/v1/users/verification-code'));
+  const indexed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1', AFTER_SPLASH);
+  await page.keyboard.type(E2E_CODE);
+  await top(page)
+    .getByRole('button', { name: /تایید و ادامه/ })
+    .click();
+  const user = ((await (await verified).json()) as Json).user as Json;
+  const index = (await (await indexed).json()) as Json;
+  await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
+  return { user, index };
+}
+
+const list = (value: unknown) => value as Json[];
+const nameOf = (value: unknown) => String((value as Json).name);
+
+test('the demo athlete’s home page shows the categories, halls, news and articles of the athlete’s province', async ({
+  page,
+}) => {
+  const calls = recordApiCalls(page);
+  const { user, index } = await signInAsAthlete(page);
+  const athlete = user.athlete as Json;
+  const home = top(page);
+
+  // Exactly one index request, for the athlete's own province and user.
+  const indexCalls = calls.filter((c) => c.startsWith('GET /api/app/v1'));
+  expect(indexCalls).toEqual([`GET /api/app/v1?province_id=${athlete.province_id}&user_id=${user.id}`]);
+  await expect(home.getByRole('button', { name: 'انتخاب استان' })).toHaveText(nameOf(athlete.province));
+
+  const categories = list(index.categories);
+  expect(categories.length).toBeGreaterThan(0);
+  for (const category of categories) await expect(home.getByRole('button', { name: nameOf(category) })).toBeVisible();
+
+  const gyms = list(index.gyms);
+  expect(gyms.length).toBeGreaterThan(0);
+  const clubs = home.getByRole('list', { name: 'باشگاه ها' });
+  await expect(clubs.getByRole('heading', { name: nameOf(gyms[0]) })).toBeVisible();
+
+  const news = list(index.news);
+  const articles = list(index.blogs);
+  await expect(home.getByRole('list', { name: 'اخبار ورزشی' }).getByText(String(news[0].title))).toBeVisible();
+  await expect(home.getByRole('list', { name: 'مقالات آموزشی' }).getByText(String(articles[0].title))).toBeVisible();
+  await page.screenshot({ path: '/tmp/discovery-home.png' });
+});
+
+test('choosing another province replaces the page, and back does not return to the old one', async ({ page }) => {
+  const calls = recordApiCalls(page);
+  const { index } = await signInAsAthlete(page);
+  const firstGym = list(index.gyms)[0];
+
+  // Reach a home page that stands above another screen, so back has somewhere to go.
+  await top(page)
+    .getByRole('list', { name: 'باشگاه ها' })
+    .getByRole('heading', { name: nameOf(firstGym) })
+    .click();
+  await expect(top(page).getByRole('heading', { name: nameOf(firstGym), level: 1 })).toBeVisible();
+  await top(page).getByRole('button', { name: 'صفحه اصلی' }).click();
+  await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
+  const screensBefore = await page.locator('.nav-screen').count();
+
+  await top(page).getByRole('button', { name: 'انتخاب استان' }).click();
+  const provinces = top(page).getByRole('listbox', { name: 'انتخاب استان' });
+  await expect(provinces.getByRole('option', { name: 'اصفهان' })).toBeVisible();
+  const replaced = await callsDuring(page, calls, async () => {
+    await provinces.getByRole('option', { name: 'اصفهان' }).click();
+    await expect(top(page).getByRole('button', { name: 'انتخاب استان' })).toHaveText('اصفهان');
+    await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
+  });
+  expect(replaced).toHaveLength(1);
+  expect(replaced[0]).toMatch(/^GET \/api\/app\/v1\?province_id=\d+&user_id=\d+$/);
+  expect(await page.locator('.nav-screen').count()).toBe(screensBefore);
+
+  await page.goBack();
+  await expect(top(page).getByRole('heading', { name: nameOf(firstGym), level: 1 })).toBeVisible();
+});
+
+test('a search finds a seeded hall by part of its name and opens its page', async ({ page }) => {
+  const calls = recordApiCalls(page);
+  const { index } = await signInAsAthlete(page);
+  const gym = list(index.gyms)[0];
+  const name = nameOf(gym);
+  const part = name.slice(Math.floor(name.length / 3), Math.floor(name.length / 3) + 4);
+
+  await top(page).getByRole('search').getByRole('textbox', { name: 'متن جستجو' }).fill(part);
+  const searched = await callsDuring(page, calls, async () => {
+    await top(page).getByRole('search').getByRole('button', { name: 'جستجو' }).click();
+    await expect(top(page).getByRole('heading', { name: 'جستجو', level: 1 })).toBeVisible();
+    await expect(top(page).getByRole('heading', { name, level: 3 }).first()).toBeVisible();
+  });
+  expect(searched).toEqual([
+    `GET /api/app/gym-owners/v1/search?search=${encodeURIComponent(part).replace(/%20/g, '+')}&topic=gym`,
+  ]);
+
+  await top(page).getByRole('heading', { name, level: 3 }).first().click();
+  await expect(top(page).getByRole('heading', { name, level: 1 })).toBeVisible();
+});
+
+test('the search tab opens the search screen without a request; an empty search is refused', async ({ page }) => {
+  const calls = recordApiCalls(page);
+  await signInAsAthlete(page);
+  const opened = await callsDuring(page, calls, async () => {
+    await top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'جستجو' }).click();
+    await expect(top(page).getByRole('heading', { name: 'جستجو', level: 1 })).toBeVisible();
+  });
+  expect(opened).toEqual([]);
+  await top(page).getByRole('search').getByRole('button', { name: 'جستجو' }).click();
+  await expect(page.getByText('لطفا متن جستجو را وارد کنید')).toBeVisible();
+});
+
+test('a category lists its offers and an offer opens the slots titled with its own name', async ({ page }) => {
+  const calls = recordApiCalls(page);
+  const { index } = await signInAsAthlete(page);
+  const category = list(index.categories)[0];
+  const facilities = page.waitForResponse((r) => r.url().includes('/get-gym-facility-by-category/'));
+  const opened = await callsDuring(page, calls, async () => {
+    await top(page)
+      .getByRole('button', { name: nameOf(category) })
+      .click();
+    await expect(top(page).getByRole('heading', { name: `دسته بندی: ${nameOf(category)}` })).toBeVisible();
+  });
+  expect(opened).toEqual([`GET /api/app/categories/v1/get-gym-facility-by-category/${category.id}`]);
+  const offers = list(await (await facilities).json());
+  expect(offers.length).toBeGreaterThan(0);
+  const offer = offers[0];
+  const firstCard = top(page).getByRole('article').first();
+  await expect(firstCard.getByRole('heading', { name: nameOf(offer.gym_owner) })).toBeVisible();
+  await firstCard.getByRole('button', { name: 'مشاهده سانسها' }).click();
+  await expect(top(page).getByRole('heading', { name: nameOf(offer), level: 1 })).toBeVisible();
+});
+
+test('the hall page shows its photos with one dot per photo and loads its sports once', async ({ page }) => {
+  const calls = recordApiCalls(page);
+  const { index } = await signInAsAthlete(page);
+  const gym = list(index.gyms).find((g) => g.gallery && Object.keys(g.gallery as Json).length > 1) as Json;
+  expect(gym).toBeDefined();
+  const photoCount = Object.keys(gym.gallery as Json).length;
+
+  const opened = await callsDuring(page, calls, async () => {
+    await top(page)
+      .getByRole('list', { name: 'باشگاه ها' })
+      .getByRole('heading', { name: nameOf(gym) })
+      .click();
+    await expect(top(page).getByRole('heading', { name: nameOf(gym), level: 1 })).toBeVisible();
+    await expect(top(page).getByText(/^سانس های موجود/)).toBeVisible();
+  });
+  expect(opened).toEqual(Array.isArray(gym.facilities) ? [] : [`GET /api/app/gym-owners/v1/facilities/${gym.id}`]);
+
+  const dots = top(page).getByTestId('slider-dots').getByRole('button');
+  await expect(dots).toHaveCount(photoCount);
+  await expect(dots.first()).toHaveAttribute('aria-current', 'true');
+  await expect(top(page).getByRole('group', { name: /^تصویر/ })).toHaveCount(photoCount);
+  await dots.nth(1).click();
+  await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
+  await page.screenshot({ path: '/tmp/discovery-hall.png' });
+});
+
+test('the articles list opens an article; the full hall list opens with one request', async ({ page }) => {
+  const calls = recordApiCalls(page);
+  await signInAsAthlete(page);
+  const articles = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/blogs/v1');
+  const opened = await callsDuring(page, calls, async () => {
+    await top(page)
+      .locator('section', { has: page.getByRole('heading', { name: 'مقالات آموزشی' }) })
+      .getByRole('button', { name: 'مشاهده همه' })
+      .click();
+    await expect(top(page).getByRole('heading', { name: 'مقالات ورزشی', level: 1 })).toBeVisible();
+  });
+  expect(opened).toEqual(['GET /api/app/blogs/v1']);
+  const article = list(await (await articles).json())[0];
+  await top(page).getByText(String(article.title)).first().click();
+  await expect(top(page).getByRole('heading', { name: String(article.title), level: 1 })).toBeVisible();
+  await expect(top(page).getByText(String(article.body).slice(0, 20))).toBeVisible();
+  await page.screenshot({ path: '/tmp/discovery-article.png' });
+
+  await top(page).getByRole('button', { name: 'صفحه اصلی' }).click();
+  await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
+  const all = await callsDuring(page, calls, async () => {
+    await top(page).getByRole('button', { name: 'همه', exact: true }).click();
+    await expect(top(page).getByRole('heading', { name: 'باشگاه های ورزشی', level: 1 })).toBeVisible();
+    await expect(top(page).getByRole('article').first()).toBeVisible();
+  });
+  expect(all).toEqual(['GET /api/app/gym-owners/v1']);
+  // Hundreds of halls, but only those in view are drawn.
+  expect(await top(page).getByRole('article').count()).toBeLessThan(20);
+});

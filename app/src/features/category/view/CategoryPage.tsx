@@ -1,0 +1,60 @@
+import { AppScaffold } from '../../../core/layout/AppScaffold';
+import { EmptyListWidget } from '../../../core/ui/widgets/EmptyListWidget';
+import { listOf, textOf, type JsonObject } from '../../main/view/records';
+import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
+import { LoadFailed } from '../../main/view/widgets/LoadFailed';
+import { UnexpectedReplyError, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
+import { VirtualList } from '../../main/view/widgets/VirtualList';
+import { CategoryService } from '../service/CategoryService';
+import { FacilityCard } from './FacilityCard';
+import { openTimeSlotPage } from './open_time_slot_page';
+import '../../main/view/widgets/list_page.css';
+
+interface CategoryPageProps {
+  categoryId: number;
+  categoryName: string;
+}
+
+/** Every hall's offer of one sport, each leading straight to its time slots. */
+export function CategoryPage({ categoryId, categoryName }: CategoryPageProps) {
+  const getData = async (): Promise<JsonObject[]> => {
+    const facilities = await new CategoryService().getGymFacilities(categoryId);
+    if (!Array.isArray(facilities)) throw new UnexpectedReplyError('facilities are not a list');
+    return listOf(facilities);
+  };
+  const { state, retry } = useScreenLoad('CategoryPage.getData', getData);
+
+  if (state.status === 'loading' || state.status === 'idle') return <CenteredLoading minHeight="100dvh" />;
+
+  const body =
+    state.status === 'failed' ? (
+      <LoadFailed onRetry={retry} />
+    ) : state.data.length === 0 ? (
+      <EmptyListWidget message="برای این رشته باشگاهی ثبت نشده است" />
+    ) : (
+      <VirtualList
+        items={state.data}
+        estimateSize={220}
+        gap={14}
+        padding={16}
+        className="list-page__list"
+        ariaLabel={categoryName}
+        getKey={(facility, index) => textOf(facility.id) || index}
+        renderItem={(facility) => (
+          <FacilityCard
+            facility={facility}
+            showGymName
+            // The slot page is titled with the offer's own name, not the category's.
+            onShowSlots={() => openTimeSlotPage(facility, textOf(facility.name))}
+          />
+        )}
+      />
+    );
+  return (
+    <AppScaffold
+      footerIndex={1}
+      appBarConfig={{ title: `دسته بندی: ${categoryName}` }}
+      body={<div className="list-page">{body}</div>}
+    />
+  );
+}

@@ -1,0 +1,43 @@
+import { Helpers } from '../../../core/helpers/Helpers';
+import { formatNumber } from '../../../core/helpers/number_format';
+import { AppButton } from '../../../core/ui/buttons/AppButton';
+import { nestedName, numberOf, textOf, type JsonObject } from '../../main/view/records';
+import './FacilityCard.css';
+
+interface FacilityCardProps {
+  facility: JsonObject;
+  /** The category page names the hall; the hall page leaves that line out. */
+  showGymName: boolean;
+  onShowSlots: () => void;
+}
+
+/** One sport offered by one hall: price range, number of slots, capacity and the way to its slots. */
+export function FacilityCard({ facility, showGymName, onShowSlots }: FacilityCardProps) {
+  const category = nestedName(facility.category);
+  const price = textOf(facility.range_price);
+  return (
+    <article className="facility-card">
+      <div className="facility-card__top">
+        {category ? <span className="facility-card__badge">{category}</span> : <span />}
+        <div className="facility-card__price">
+          <span className="facility-card__caption">قیمت هر سانس</span>
+          <span className="facility-card__amount">{price ? `${Helpers.toPersianDigits(price)} تومان` : '-'}</span>
+        </div>
+      </div>
+      {showGymName && <h3 className="facility-card__gym">{nestedName(facility.gym_owner)}</h3>}
+      <div className="facility-card__figures">
+        <span>
+          <img src="/assets/images/time.svg" width={18} height={18} alt="" aria-hidden="true" />
+          {`${formatNumber(numberOf(facility.time_slot_counts))} سانس`}
+        </span>
+        <span>
+          <img src="/assets/images/users-more.svg" width={18} height={18} alt="" aria-hidden="true" />
+          {`ظرفیت : ${formatNumber(numberOf(facility.capacity))}`}
+        </span>
+      </div>
+      <div className="facility-card__action">
+        <AppButton text="مشاهده سانسها" onPressed={onShowSlots} verticalPadding={12} style={{ width: '100%' }} />
+      </div>
+    </article>
+  );
+}

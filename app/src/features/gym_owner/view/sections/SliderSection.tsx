@@ -1,0 +1,59 @@
+import { useCallback, useEffect, useState } from 'react';
+import useEmblaCarousel from 'embla-carousel-react';
+import { galleryPhotos } from '../../../main/view/records';
+import './sections.css';
+
+/** The hall's photos, one per page, swiped right to left, with one dot per photo. */
+export function SliderSection({ gallery }: { gallery: unknown }) {
+  const photos = galleryPhotos(gallery, 'lg');
+  const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
+  const [current, setCurrent] = useState(0);
+
+  const onSelect = useCallback(() => {
+    if (embla) setCurrent(embla.selectedScrollSnap());
+  }, [embla]);
+
+  useEffect(() => {
+    if (!embla) return;
+    embla.on('select', onSelect);
+    embla.on('reInit', onSelect);
+    return () => {
+      embla.off('select', onSelect);
+      embla.off('reInit', onSelect);
+    };
+  }, [embla, onSelect]);
+
+  return (
+    <div className="slider-section" role="region" aria-roledescription="carousel" aria-label="تصاویر باشگاه">
+      <div className="slider-section__viewport" ref={viewportRef} dir="rtl">
+        <div className="slider-section__track">
+          {photos.map((url, index) => (
+            <div
+              className="slider-section__slide"
+              key={`${index}-${url}`}
+              role="group"
+              aria-roledescription="slide"
+              aria-label={`تصویر ${index + 1} از ${photos.length}`}
+            >
+              <img src={url} alt="" width={400} height={160} loading={index === 0 ? 'eager' : 'lazy'} />
+            </div>
+          ))}
+        </div>
+      </div>
+      {photos.length > 0 && (
+        <div className="slider-section__dots" data-testid="slider-dots">
+          {photos.map((_, index) => (
+            <button
+              type="button"
+              key={index}
+              className={index === current ? 'slider-section__dot slider-section__dot--current' : 'slider-section__dot'}
+              aria-label={`تصویر ${index + 1}`}
+              aria-current={index === current ? 'true' : undefined}
+              onClick={() => embla?.scrollTo(index)}
+            />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}

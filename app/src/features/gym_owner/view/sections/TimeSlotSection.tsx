@@ -1,0 +1,34 @@
+import { formatNumber } from '../../../../core/helpers/number_format';
+import { AppTextStyles } from '../../../../core/theme/AppTextStyles';
+import { FacilityCard } from '../../../category/view/FacilityCard';
+import { openTimeSlotPage } from '../../../category/view/open_time_slot_page';
+import type { JsonObject } from '../../../main/view/records';
+import './sections.css';
+
+interface TimeSlotSectionProps {
+  /** The hall's own count of sports, shown even when the list has another length. */
+  facilitiesCount: number;
+  facilities: JsonObject[];
+  gymName: string;
+}
+
+/** The hall's sports; each card leads to the time slots titled with the hall's name. */
+export function TimeSlotSection({ facilitiesCount, facilities, gymName }: TimeSlotSectionProps) {
+  return (
+    <section className="time-slot-section">
+      <h2 style={{ ...AppTextStyles.title4(), margin: '16px 0 12px' }}>
+        {`سانس های موجود (${formatNumber(facilitiesCount)})`}
+      </h2>
+      <div className="time-slot-section__list">
+        {facilities.map((facility, index) => (
+          <FacilityCard
+            key={index}
+            facility={facility}
+            showGymName={false}
+            onShowSlots={() => openTimeSlotPage(facility, gymName)}
+          />
+        ))}
+      </div>
+    </section>
+  );
+}

@@ -1,0 +1,20 @@
+import { navigatorKey } from '../../../../core/global/navigator_key';
+import { MainPageScreen } from '../../../main/view/discovery_screens';
+import './sections.css';
+
+/** The title bar of the hall, article and reservations screens; its arrow opens a new home page. */
+export function TitleSection({ title }: { title: string }) {
+  return (
+    <div className="title-section">
+      <h1 className="title-section__title">{title}</h1>
+      <button
+        type="button"
+        className="title-section__arrow"
+        aria-label="صفحه اصلی"
+        onClick={() => void navigatorKey.push(<MainPageScreen />)}
+      >
+        <img src="/assets/images/arrow-left.svg" width={30} height={30} alt="" />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,57 @@
+import { authProvider } from '../../../core/di/auth_di';
+import { AppScaffold } from '../../../core/layout/AppScaffold';
+import { MainService } from '../service/MainService';
+import { refreshSessionUser, sessionProvinceId } from './main_session';
+import { isObject, listOf, type JsonObject } from './records';
+import { Articles } from './sections/Articles';
+import { Categories } from './sections/Categories';
+import { Clubs } from './sections/Clubs';
+import { News } from './sections/News';
+import { ProvinceSection } from './sections/ProvinceSection';
+import { Search } from './sections/Search';
+import { CenteredLoading } from './widgets/CenteredLoading';
+import { LoadFailed } from './widgets/LoadFailed';
+import { UnexpectedReplyError, useScreenLoad } from './widgets/useScreenLoad';
+import './MainPage.css';
+
+interface MainPageProps {
+  /** Given together by the province selector; every other caller opens the page without them. */
+  provinceId?: number;
+  provinceName?: string;
+}
+
+/** The athlete's home page: one index request for the province, shown in six sections. */
+export function MainPage({ provinceId, provinceName }: MainPageProps) {
+  const givenProvince = provinceId !== undefined && provinceName !== undefined;
+
+  const initData = async (): Promise<JsonObject> => {
+    const province = givenProvince ? provinceId : sessionProvinceId();
+    const indexData = await new MainService().index(province, authProvider.user?.id ?? undefined);
+    if (!isObject(indexData) || !isObject(indexData.athlete)) throw new UnexpectedReplyError('index without athlete');
+    // The level may have changed since sign-in; later screens read it from this record.
+    await refreshSessionUser(indexData.athlete);
+    return indexData;
+  };
+
+  const { state, retry } = useScreenLoad('MainPage.initData', initData);
+
+  let body;
+  if (state.status === 'done') {
+    const data = state.data;
+    body = (
+      <div className="main-page">
+        <ProvinceSection provinceName={givenProvince ? provinceName : undefined} />
+        <Search />
+        <Categories categories={listOf(data.categories)} />
+        <Clubs gyms={listOf(data.gyms)} />
+        <News news={listOf(data.news)} />
+        <Articles blogs={listOf(data.blogs)} />
+      </div>
+    );
+  } else if (state.status === 'failed') {
+    body = <LoadFailed onRetry={retry} />;
+  } else {
+    body = <CenteredLoading minHeight="100%" />;
+  }
+  return <AppScaffold footerIndex={0} body={body} />;
+}

@@ -1,0 +1,51 @@
+import { navigatorKey } from '../../../../core/global/navigator_key';
+import { BlogPageScreen, BlogsAndNewsPageScreen } from '../discovery_screens';
+import type { JsonObject } from '../records';
+import { NewsItemCard } from '../widgets/NewsItemCard';
+import { VirtualList } from '../widgets/VirtualList';
+import './sections.css';
+
+interface NewsListProps {
+  id: string;
+  title: string;
+  items: JsonObject[];
+  /** The full list to open from the chip: 1 for articles, 2 for news. */
+  listType: number;
+}
+
+/** The shared body of the news and article sections: a header with its chip and a short scrolling list. */
+export function NewsList({ id, title, items, listType }: NewsListProps) {
+  return (
+    <section className="home-section" aria-labelledby={id}>
+      <div className="home-section__header">
+        <h2 className="home-section__title" id={id}>
+          {title}
+        </h2>
+        <button
+          type="button"
+          className="home-chip"
+          onClick={() => void navigatorKey.push(<BlogsAndNewsPageScreen listType={listType} />)}
+        >
+          مشاهده همه
+        </button>
+      </div>
+      {items.length > 0 && (
+        <VirtualList
+          items={items}
+          estimateSize={100}
+          gap={10}
+          padding={2}
+          className="news-list"
+          ariaLabel={title}
+          renderItem={(item) => (
+            <NewsItemCard
+              item={item}
+              imageWidth={100}
+              onOpen={() => void navigatorKey.push(<BlogPageScreen item={item} />)}
+            />
+          )}
+        />
+      )}
+    </section>
+  );
+}

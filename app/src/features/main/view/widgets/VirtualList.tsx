@@ -1,0 +1,106 @@
+import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { useVirtualizer } from '@tanstack/react-virtual';
+
+interface VirtualListProps<T> {
+  items: readonly T[];
+  /** A first guess of one item's size along the list; items are measured once drawn. */
+  estimateSize: number;
+  /** Space between items along the list. */
+  gap?: number;
+  horizontal?: boolean;
+  /** Padding at both ends and at the sides, so shadows are not cut. */
+  padding?: number;
+  className?: string;
+  style?: CSSProperties;
+  ariaLabel?: string;
+  getKey?: (item: T, index: number) => string | number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * A scrolling list that draws only the items in view (plus a few on each
+ * side), so a province with hundreds of halls or a long article list opens
+ * and scrolls without delay. The element itself is the scroll container: give
+ * it a height (vertical) or let it fill its row (horizontal).
+ */
+export function VirtualList<T>({
+  items,
+  estimateSize,
+  gap = 0,
+  horizontal = false,
+  padding = 0,
+  className,
+  style,
+  ariaLabel,
+  getKey,
+  renderItem,
+}: VirtualListProps<T>) {
+  const scrollRef = useRef<HTMLDivElement>(null);
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => estimateSize,
+    horizontal,
+    gap,
+    paddingStart: padding,
+    paddingEnd: padding,
+    overscan: 4,
+    // In a right-to-left row the start is at the right and scrolling runs into negative offsets.
+    isRtl: horizontal,
+    getItemKey: getKey ? (index) => getKey(items[index], index) : undefined,
+  });
+  const total = virtualizer.getTotalSize();
+  const side = `${padding}px`;
+  return (
+    <div
+      ref={scrollRef}
+      className={className}
+      role="list"
+      aria-label={ariaLabel}
+      style={{
+        ...style,
+        overflowX: horizontal ? 'auto' : 'hidden',
+        overflowY: horizontal ? 'hidden' : 'auto',
+        contain: 'strict',
+      }}
+    >
+      <div
+        style={
+          horizontal
+            ? { position: 'relative', width: total, height: '100%' }
+            : { position: 'relative', height: total, width: '100%' }
+        }
+      >
+        {virtualizer.getVirtualItems().map((row) => (
+          <div
+            key={row.key}
+            role="listitem"
+            data-index={row.index}
+            ref={virtualizer.measureElement}
+            style={
+              horizontal
+                ? {
+                    position: 'absolute',
+                    top: 0,
+                    bottom: 0,
+                    insetInlineStart: 0,
+                    paddingBlock: side,
+                    transform: `translateX(${-row.start}px)`,
+                  }
+                : {
+                    position: 'absolute',
+                    top: 0,
+                    left: 0,
+                    right: 0,
+                    paddingInline: side,
+                    transform: `translateY(${row.start}px)`,
+                  }
+            }
+          >
+            {renderItem(items[row.index], row.index)}
+          </div>
+        ))}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,78 @@
+import { ProvinceRemoteDatasource } from '../data/datasources/ProvinceRemoteDatasource';
+
+export type PlaceRecord = Record<string, unknown>;
+
+/**
+ * Province and city names for the searchable drop-downs, and the way back from
+ * a picked name to its identifier. One object keeps one name map, which always
+ * describes the list it loaded last (provinces or cities).
+ */
+export class ProvinceService {
+  private readonly nameToId = new Map<string, number>();
+
+  constructor(private readonly datasource = new ProvinceRemoteDatasource()) {}
+
+  async getProvinces(): Promise<PlaceRecord[]> {
+    return recordsOf(await this.datasource.provincesList(), 'provinces');
+  }
+
+  async getCities(provinceId: number): Promise<PlaceRecord[]> {
+    return recordsOf(await this.datasource.citiesList(provinceId), 'cities');
+  }
+
+  getDropdownNames(): Promise<string[]> {
+    return this.loadNames(() => this.getProvinces());
+  }
+
+  getDropdownCitiesNames(provinceId: number): Promise<string[]> {
+    return this.loadNames(() => this.getCities(provinceId));
+  }
+
+  getIdFromName(name: string | null | undefined): number | undefined {
+    if (name === null || name === undefined) return undefined;
+    return this.nameToId.get(name);
+  }
+
+  private async loadNames(load: () => Promise<PlaceRecord[]>): Promise<string[]> {
+    this.nameToId.clear();
+    try {
+      const records = await load();
+      const names: string[] = [];
+      for (const record of records) {
+        const name = String(record.name);
+        const id = idOf(record.id);
+        // A later record with the same name wins.
+        if (id !== undefined) this.nameToId.set(name, id);
+        names.push(name);
+      }
+      return names;
+    } catch (error) {
+      // The drop-down then simply offers nothing; the person can open it again.
+      console.warn(`ProvinceService :::: ${error instanceof Error ? error.message : 'failed'}`);
+      this.nameToId.clear();
+      return [];
+    }
+  }
+}
+
+/** The body's list under `key`, each element copied as a plain record; a body without the list gives none. */
+function recordsOf(body: unknown, key: string): PlaceRecord[] {
+  if (typeof body !== 'object' || body === null) throw new Error(`no ${key} in reply`);
+  const list = (body as Record<string, unknown>)[key];
+  if (list === undefined || list === null) return [];
+  if (!Array.isArray(list)) throw new Error(`${key} is not a list`);
+  return list.map((element) => {
+    if (typeof element !== 'object' || element === null || Array.isArray(element)) {
+      throw new Error(`${key} element is not an object`);
+    }
+    return { ...(element as PlaceRecord) };
+  });
+}
+
+/** An integer id, or a text that holds a decimal integer. */
+function idOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
+  if (value === null || value === undefined) return undefined;
+  const text = String(value).trim();
+  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
+}
