@@ -5,6 +5,7 @@ import { sha256 } from './tokens.ts';
 export const CODE_LIFETIME_MS = 2 * 60 * 1000;
 export const MAX_WRONG_CODES = 5;
 export const SEND_WINDOW_MS = 10 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 interface CodeRow {
   id: number;
@@ -33,6 +34,8 @@ export function issueCode(db: Database.Database, phone: string, now: Date, fixed
   const code = fixedCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0');
   const at = now.toISOString();
   db.transaction(() => {
+    // Codes older than a day matter neither for sign-in nor for the send limit.
+    db.prepare('DELETE FROM sign_in_codes WHERE created_at < ?').run(new Date(now.getTime() - DAY_MS).toISOString());
     db.prepare('UPDATE sign_in_codes SET closed_at = ? WHERE phone = ? AND closed_at IS NULL').run(at, phone);
     db.prepare('INSERT INTO sign_in_codes (phone, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?)').run(
       phone,

@@ -45,8 +45,7 @@ CREATE TABLE access_tokens (
   id INTEGER PRIMARY KEY,
   user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   token_hash TEXT NOT NULL UNIQUE,
-  created_at TEXT NOT NULL,
-  last_used_at TEXT
+  created_at TEXT NOT NULL
 );
 CREATE INDEX access_tokens_user ON access_tokens(user_id);
 

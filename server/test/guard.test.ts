@@ -1,0 +1,84 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { requireCaller, type GuardOptions } from '../src/auth/guard.ts';
+import type { RouteContext } from '../src/routes/context.ts';
+import { createTestApp, createUser, type TestApp, type TestUserOptions } from './helpers.ts';
+
+let t: TestApp;
+let probe: FastifyInstance;
+
+// One route per guard option set, on the test service's database, answering who got through.
+const ROUTES: Record<string, GuardOptions> = {
+  '/any': {},
+  '/athlete': { role: 'athlete' },
+  '/athlete-level2': { role: 'athlete', level2: true },
+  '/owner': { role: 'gym_owner' },
+  '/owner-confirmed': { role: 'gym_owner', confirmed: true },
+};
+
+beforeAll(async () => {
+  t = await createTestApp({ seed: false });
+  const ctx: RouteContext = { db: t.db, config: t.config, now: t.clock.now, sendCode: () => {} };
+  probe = Fastify();
+  for (const [url, options] of Object.entries(ROUTES)) {
+    probe.get(url, async (request, reply) => {
+      const caller = requireCaller(ctx, request, reply, options);
+      if (!caller) return reply;
+      return { userId: caller.user.id, athlete: caller.athlete?.id ?? null, gymOwner: caller.gymOwner?.id ?? null };
+    });
+  }
+  await probe.ready();
+});
+afterAll(async () => {
+  await probe.close();
+  await t.close();
+});
+
+const call = (url: string, authorization?: string) =>
+  probe.inject({ method: 'GET', url, headers: authorization ? { authorization } : {} });
+
+describe('bearer-token guard', () => {
+  it.each([
+    ['no header', undefined],
+    ['an unknown token', 'Bearer bm90LWEtdG9rZW4'],
+    ['another scheme', 'Token abc'],
+    ['a bare token', 'abc'],
+    ['an empty bearer', 'Bearer '],
+  ])('answers 401 JSON for %s', async (_, header) => {
+    const res = await call('/any', header);
+    expect(res.statusCode).toBe(401);
+    expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+  });
+
+  const cases: [string, TestUserOptions, Record<string, number>][] = [
+    ['a user without a role', { role: 'none' }, { '/any': 200, '/athlete': 403, '/owner': 403 }],
+    [
+      'an athlete of level 1',
+      { role: 'athlete', level: 1 },
+      { '/athlete': 200, '/athlete-level2': 403, '/owner': 403 },
+    ],
+    ['an athlete of level 2', { role: 'athlete', level: 2 }, { '/athlete-level2': 200, '/owner-confirmed': 403 }],
+    [
+      'an unconfirmed owner',
+      { role: 'gym_owner', active: false },
+      { '/owner': 200, '/owner-confirmed': 403, '/athlete': 403 },
+    ],
+    ['a confirmed owner', { role: 'gym_owner', active: true }, { '/owner-confirmed': 200, '/athlete-level2': 403 }],
+  ];
+  it.each(cases)('lets %s through exactly where its role allows', async (_, who, expected) => {
+    const user = createUser(t, who);
+    for (const [url, status] of Object.entries(expected)) {
+      const res = await call(url, user.auth.authorization);
+      expect({ url, status: res.statusCode }).toEqual({ url, status });
+      if (status === 200) {
+        expect(res.json()).toEqual({ userId: user.userId, athlete: user.athleteId, gymOwner: user.gymOwnerId });
+      } else {
+        expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+      }
+    }
+  });
+
+  it('accepts the scheme in any case, as HTTP allows', async () => {
+    const user = createUser(t);
+    expect((await call('/any', `bearer ${user.token}`)).statusCode).toBe(200);
+  });
+});
