@@ -10,13 +10,13 @@ import {
   renderOnStack,
   settle,
   signedInAthlete,
-  useFakeService,
-  useListLayout,
+  setupFakeService,
+  setupListLayout,
   waitForTop,
 } from './discovery_test_utils';
 
-const service = useFakeService();
-useListLayout();
+const service = setupFakeService();
+setupListLayout();
 
 const photo = (id: number) => ({ md: `https://cdn.test/${id}-md.jpg`, lg: `https://cdn.test/${id}-lg.jpg` });
 

@@ -15,7 +15,7 @@ export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
  * The service at the network boundary, plus the log of every call that
  * reached it ("GET /path?query"), so tests can count what a screen sends.
  */
-export function useFakeService() {
+export function setupFakeService() {
   const server = setupServer();
   const calls: string[] = [];
   server.events.on('request:start', ({ request }) => {
@@ -38,7 +38,7 @@ export function useFakeService() {
  * and draw nothing. Give every element a phone-sized box and every list item
  * a card-sized one.
  */
-export function useListLayout() {
+export function setupListLayout() {
   const sizes: Record<string, number> = { clientHeight: 800, clientWidth: 390, offsetHeight: 200, offsetWidth: 280 };
   const saved = new Map<string, PropertyDescriptor | undefined>();
   beforeAll(() => {
