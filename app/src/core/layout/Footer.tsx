@@ -1,8 +1,11 @@
 import { useState, type ReactElement } from 'react';
 import { mdiAccount, mdiCalendarMonth, mdiHome, mdiMagnify } from '@mdi/js';
 import { authProvider } from '../di/auth_di';
-import { navigatorKey } from '../global/navigator_key';
+import { lazyScreen, navigatorKey } from '../global/navigator_key';
 import { PlaceholderPage } from './PlaceholderPage';
+
+const MainPage = lazyScreen(() => import('../../features/main/view/MainPage'), 'MainPage');
+const GymSearchResult = lazyScreen(() => import('../../features/gym_owner/view/GymSearchResult'), 'GymSearchResult');
 
 interface Tab {
   label: string;
@@ -13,8 +16,9 @@ interface Tab {
 
 // Tabs whose screens are not built yet open a placeholder with the tab's title.
 export const FOOTER_TABS: readonly Tab[] = [
-  { label: 'خانه', icon: mdiHome, open: () => <PlaceholderPage title="خانه" footerIndex={0} /> },
-  { label: 'جستجو', icon: mdiMagnify, open: () => <PlaceholderPage title="جستجو" footerIndex={1} /> },
+  { label: 'خانه', icon: mdiHome, open: () => <MainPage /> },
+  // Opened without a search text: the search screen waits for one and sends nothing.
+  { label: 'جستجو', icon: mdiMagnify, open: () => <GymSearchResult topic="gym" /> },
   { label: 'رزروهای من', icon: mdiCalendarMonth, open: () => <PlaceholderPage title="رزروهای من" footerIndex={2} /> },
   { label: 'هم تیمی', icon: mdiAccount, open: () => <PlaceholderPage title="هم تیمی" footerIndex={3} /> },
   {

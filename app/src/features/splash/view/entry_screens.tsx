@@ -8,10 +8,11 @@ const ChooseRole = lazyScreen(() => import('../../auth/view/ChooseRole'), 'Choos
 const PendingConfirmation = lazyScreen(() => import('../../auth/view/PendingConfirmation'), 'PendingConfirmation');
 // Stands in for the screens that are not built yet.
 const PlaceholderPage = lazyScreen(() => import('../../../core/layout/PlaceholderPage'), 'PlaceholderPage');
+const MainPage = lazyScreen(() => import('../../main/view/MainPage'), 'MainPage');
 
 /** The athlete's home page. */
 function athleteHome(): ReactElement {
-  return <PlaceholderPage title="خانه" footerIndex={0} />;
+  return <MainPage />;
 }
 
 /** The gym owner's dashboard. */
