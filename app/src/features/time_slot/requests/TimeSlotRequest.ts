@@ -1,0 +1,47 @@
+import { FieldValidator } from '../../../core/validation/FieldValidator';
+import { FormRequest } from '../../../core/validation/FormRequest';
+import { RequiredValidator } from '../../../core/validation/validators/RequiredValidator';
+
+type Value = string | number | null;
+
+export interface TimeSlotFields {
+  /** "HH:mm" on the 24-hour clock. */
+  start_time: Value;
+  end_time: Value;
+  price: Value;
+  capacity: Value;
+  /** 1 = Saturday … 7 = Friday. */
+  day_of_week: Value;
+  category_id: Value;
+}
+
+/** A weekly time slot being created or edited; every field must be filled. */
+export class TimeSlotRequest extends FormRequest {
+  constructor(readonly fields: TimeSlotFields) {
+    super();
+  }
+
+  rules() {
+    const required = () => new FieldValidator([new RequiredValidator()]);
+    return {
+      start_time: required(),
+      end_time: required(),
+      price: required(),
+      capacity: required(),
+      day_of_week: required(),
+      category_id: required(),
+    };
+  }
+
+  data(): TimeSlotFields {
+    const f = this.fields;
+    return {
+      start_time: f.start_time,
+      end_time: f.end_time,
+      price: f.price,
+      capacity: f.capacity,
+      day_of_week: f.day_of_week,
+      category_id: f.category_id,
+    };
+  }
+}
