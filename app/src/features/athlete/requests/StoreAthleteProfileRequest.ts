@@ -5,7 +5,7 @@ import { MaxLengthValidator } from '../../../core/validation/validators/MaxLengt
 import { MinLengthValidator } from '../../../core/validation/validators/MinLengthValidator';
 import { RequiredValidator } from '../../../core/validation/validators/RequiredValidator';
 
-export interface AthleteProfileFields {
+export type AthleteProfileFields = {
   username: string;
   email: string;
   national_id: string;
@@ -16,7 +16,7 @@ export interface AthleteProfileFields {
   /** Identifiers as text, as the drop-downs hold them. */
   province_id: string;
   city_id: string;
-}
+};
 
 /**
  * The athlete's profile, for the registration wizard (`isUpdate` false) and the

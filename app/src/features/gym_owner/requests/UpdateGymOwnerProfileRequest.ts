@@ -5,7 +5,7 @@ import { MaxLengthValidator } from '../../../core/validation/validators/MaxLengt
 import { MinLengthValidator } from '../../../core/validation/validators/MinLengthValidator';
 import { RequiredValidator } from '../../../core/validation/validators/RequiredValidator';
 
-export interface GymOwnerProfileFields {
+export type GymOwnerProfileFields = {
   username: string;
   email: string;
   address: string;
@@ -14,7 +14,7 @@ export interface GymOwnerProfileFields {
   city_id: string;
   gym_phone: string;
   gym_name: string;
-}
+};
 
 /** The gym owner's profile, for the registration wizard and the profile editor alike. */
 export class UpdateGymOwnerProfileRequest extends FormRequest {

@@ -3,12 +3,12 @@ import { FormRequest } from '../../../core/validation/FormRequest';
 import { MinLengthValidator } from '../../../core/validation/validators/MinLengthValidator';
 import { RequiredValidator } from '../../../core/validation/validators/RequiredValidator';
 
-export interface TeamFields {
+export type TeamFields = {
   name: string;
   capacity: string;
   /** The picked sport; null until one is picked. Category 0 is a real pick. */
   category_id: number | null;
-}
+};
 
 /** A new team: its name, how many members it takes, and its sport. */
 export class TeamRequest extends FormRequest {

@@ -4,7 +4,7 @@ import { RequiredValidator } from '../../../core/validation/validators/RequiredV
 
 type Value = string | number | null;
 
-export interface TimeSlotFields {
+export type TimeSlotFields = {
   /** "HH:mm" on the 24-hour clock. */
   start_time: Value;
   end_time: Value;
@@ -13,7 +13,7 @@ export interface TimeSlotFields {
   /** 1 = Saturday … 7 = Friday. */
   day_of_week: Value;
   category_id: Value;
-}
+};
 
 /** A weekly time slot being created or edited; every field must be filled. */
 export class TimeSlotRequest extends FormRequest {
