@@ -16,7 +16,8 @@ export default defineConfig({
   plugins: [react()],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', proxy },
-  build: { target: 'es2020', sourcemap: false },
+  // The web views the app runs in all preload modules natively; the polyfill would only add to the first download.
+  build: { target: 'es2020', sourcemap: false, modulePreload: { polyfill: false } },
   test: {
     environment: 'jsdom',
     globals: true,

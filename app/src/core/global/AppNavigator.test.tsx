@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { AppNavigator } from './AppNavigator';
-import { navigatorKey, useRoute } from './navigator_key';
+import { lazyScreen, navigatorKey, useRoute } from './navigator_key';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -152,4 +152,35 @@ test('resetTo leaves the new screen alone on the stack', async () => {
   expect(screen.queryByTestId('first')).toBeNull();
   expect(screen.queryByTestId('third')).toBeNull();
   expect(navigatorKey.canPop()).toBe(false);
+});
+
+test('a screen whose code fails to arrive shows a Persian error with a way back, and the app keeps running', async () => {
+  const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+  const consoleError = vi.spyOn(console, 'error').mockImplementation(() => {});
+  const load = vi.fn(() => Promise.reject(new Error('Failed to fetch dynamically imported module')));
+  const Broken = lazyScreen(load as () => Promise<{ Broken: () => null }>, 'Broken');
+  await mount();
+  act(() => void navigatorKey.push(<Broken />));
+  expect(await screen.findByRole('alert')).toHaveTextContent('این صفحه باز نشد');
+  fireEvent.click(screen.getByRole('button', { name: 'بازگشت' }));
+  expect(screen.queryByRole('alert')).toBeNull();
+  expect(screen.getByTestId('first').dataset.top).toBe('true');
+  // The failure is not kept: the next attempt fetches again.
+  await Broken.preload().catch(() => {});
+  expect(load).toHaveBeenCalledTimes(2);
+  log.mockRestore();
+  consoleError.mockRestore();
+});
+
+test('Escape closes a dismissible sheet, which took the focus when it opened', async () => {
+  await mount();
+  let result: Promise<unknown>;
+  act(() => {
+    result = navigatorKey.showModalBottomSheet(<Counter label="sheet" />);
+  });
+  const dialog = screen.getByRole('dialog');
+  expect(dialog).toHaveFocus();
+  fireEvent.keyDown(dialog, { key: 'Escape' });
+  await expect(result!).resolves.toBeUndefined();
+  expect(screen.queryByRole('dialog')).toBeNull();
 });

@@ -1,6 +1,7 @@
-import { Suspense, useEffect, useState, type ReactElement } from 'react';
+import { Suspense, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
 import { useNotifier } from '../di/useNotifier';
 import { AppLoading } from '../ui/widgets/AppLoading';
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { navigatorKey, RootNavigator, RouteContext, type RouteResolver, type StackEntry } from './navigator_key';
 import './AppNavigator.css';
 
@@ -38,7 +39,9 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
         const info = { id: entry.id, kind: entry.kind, isTop };
         const body = (
           <RouteContext.Provider value={info}>
-            <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
+            <ScreenErrorBoundary canGoBack={index > 0} onBack={() => isTop && navigator.pop()}>
+              <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
+            </ScreenErrorBoundary>
           </RouteContext.Provider>
         );
         if (entry.kind === 'sheet') {
@@ -51,9 +54,7 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
                   if (entry.dismissible && isTop) navigator.pop();
                 }}
               />
-              <div className="nav-sheet" role="dialog" aria-modal="true">
-                {body}
-              </div>
+              <SheetPanel onEscape={() => entry.dismissible && isTop && navigator.pop()}>{body}</SheetPanel>
             </div>
           );
         }
@@ -77,6 +78,28 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
 function topScreenIndex(entries: readonly StackEntry[]): number {
   for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'screen') return i;
   return 0;
+}
+
+/** The sheet itself: it takes the focus when it opens, and Escape closes it like a tap beside it. */
+function SheetPanel({ children, onEscape }: { children: ReactNode; onEscape: () => void }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useEffect(() => {
+    if (!ref.current?.contains(document.activeElement)) ref.current?.focus();
+  }, []);
+  return (
+    <div
+      ref={ref}
+      className="nav-sheet"
+      role="dialog"
+      aria-modal="true"
+      tabIndex={-1}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') onEscape();
+      }}
+    >
+      {children}
+    </div>
+  );
 }
 
 function ScreenLoading() {

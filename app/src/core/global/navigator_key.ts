@@ -8,6 +8,7 @@
  *
  *   // Load feature screens lazily so they stay out of the first download:
  *   const GymOwnerPage = lazyScreen(() => import('../../gym_owner/view/GymOwnerPage'), 'GymOwnerPage');
+ *   void GymOwnerPage.preload();                             // optional: fetch it ahead, shows nothing
  *
  *   navigatorKey.push(<GymOwnerPage gym={gym} />);          // whole records pass as props
  *   const result = await navigatorKey.push<string>(<Edit />); // resolves with what the screen pops
@@ -292,19 +293,31 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
-/**
- * A screen component loaded on first use, from a module that exports it by
- * name, so that a feature's screens stay out of the first download.
- */
+/** A lazily loaded screen that can also be fetched ahead, e.g. while the splash is showing. */
+export type LazyScreen<C extends AnyComponent> = LazyExoticComponent<C> & { preload: () => Promise<unknown> };
+
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
 
+/**
+ * A screen component loaded on first use, from a module that exports it by
+ * name, so that a feature's screens stay out of the first download.
+ * `preload()` fetches it ahead of time without showing it.
+ */
 export function lazyScreen<M, K extends keyof M>(
   load: () => Promise<M>,
   exportName: K,
-): LazyExoticComponent<M[K] extends AnyComponent ? M[K] : never> {
-  return lazy(async () => {
-    const module = await load();
+): LazyScreen<M[K] extends AnyComponent ? M[K] : never> {
+  let loading: Promise<M> | undefined;
+  // A failed fetch (say, offline) is not kept, so a later attempt fetches again.
+  const once = () =>
+    (loading ??= load().catch((error: unknown) => {
+      loading = undefined;
+      throw error;
+    }));
+  const screen = lazy(async () => {
+    const module = await once();
     return { default: module[exportName] as M[K] extends AnyComponent ? M[K] : never };
   });
+  return Object.assign(screen, { preload: () => once() });
 }
