@@ -58,7 +58,7 @@ export default defineConfig({
       },
     },
     {
-      command: `npx vite build --outDir ${join(runDir, 'dist')} --emptyOutDir --logLevel warn && npx vite preview --outDir ${join(runDir, 'dist')} --port ${webPort} --strictPort`,
+      command: `npx vite build --outDir ${join(runDir, 'dist')} --emptyOutDir --logLevel warn && npx vite preview --outDir ${join(runDir, 'dist')} --port ${webPort} --strictPort --bypass-lock`,
       url: webUrl,
       reuseExistingServer: false,
       timeout: 120_000,
