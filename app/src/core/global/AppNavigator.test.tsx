@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState } from 'react';
+import { useState, type ReactElement } from 'react';
 import { AppNavigator } from './AppNavigator';
 import { lazyScreen, navigatorKey, useRoute } from './navigator_key';
 
@@ -183,4 +183,16 @@ test('Escape closes a dismissible sheet, which took the focus when it opened', a
   fireEvent.keyDown(dialog, { key: 'Escape' });
   await expect(result!).resolves.toBeUndefined();
   expect(screen.queryByRole('dialog')).toBeNull();
+});
+
+test('while a pushed screen is still loading its code, the screen beneath stays in sight', async () => {
+  let arrive: (module: { Later: () => ReactElement }) => void = () => {};
+  const Later = lazyScreen(() => new Promise<{ Later: () => ReactElement }>((resolve) => (arrive = resolve)), 'Later');
+  await mount();
+  act(() => void navigatorKey.push(<Later />));
+  expect(container('first').style.visibility).toBe('visible');
+  expect(container('first')).toHaveAttribute('inert');
+  await act(async () => arrive({ Later: () => <Counter label="later" /> }));
+  expect(await screen.findByTestId('later')).toBeInTheDocument();
+  expect(container('first').style.visibility).toBe('hidden');
 });

@@ -1,4 +1,13 @@
-import { Suspense, useEffect, useRef, useState, type ReactElement, type ReactNode } from 'react';
+import {
+  Suspense,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type ReactElement,
+  type ReactNode,
+} from 'react';
 import { useNotifier } from '../di/useNotifier';
 import { AppLoading } from '../ui/widgets/AppLoading';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -29,8 +38,13 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   }, [navigator]);
   useNotifier(navigator);
 
+  // Screens whose code has arrived and drawn. Until a pushed screen is ready, the
+  // one beneath stays in sight, so a slow fetch shows no blank page in between.
+  const [ready, setReady] = useState<ReadonlySet<number>>(() => new Set());
+  const markReady = useCallback((id: number) => setReady((before) => new Set(before).add(id)), []);
+
   const entries = navigator.entries;
-  const topScreen = topScreenIndex(entries);
+  const topScreen = topScreenIndex(entries, ready);
   return (
     <div className="nav-root">
       {entries.map((entry, index) => {
@@ -40,7 +54,10 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
         const body = (
           <RouteContext.Provider value={info}>
             <ScreenErrorBoundary canGoBack={index > 0} onBack={() => isTop && navigator.pop()}>
-              <Suspense fallback={<ScreenLoading />}>{entry.element}</Suspense>
+              <Suspense fallback={<ScreenLoading />}>
+                {entry.element}
+                <MarkReady id={entry.id} onReady={markReady} />
+              </Suspense>
             </ScreenErrorBoundary>
           </RouteContext.Provider>
         );
@@ -61,7 +78,7 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
         return (
           <div
             key={entry.id}
-            className={index === 0 ? 'nav-screen' : 'nav-screen nav-screen-pushed'}
+            className={screenClass(index, ready.has(entry.id))}
             inert={!isTop}
             aria-hidden={!isTop || undefined}
             style={{ visibility: visible ? 'visible' : 'hidden' }}
@@ -74,10 +91,22 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   );
 }
 
-/** The index of the screen the person sees: the top one, or the one beneath the open sheets. */
-function topScreenIndex(entries: readonly StackEntry[]): number {
-  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'screen') return i;
+/** The index of the screen the person sees: the top ready one (the open sheets and loading screens lie over it). */
+function topScreenIndex(entries: readonly StackEntry[], ready: ReadonlySet<number>): number {
+  for (let i = entries.length - 1; i > 0; i--) if (entries[i].kind === 'screen' && ready.has(entries[i].id)) return i;
   return 0;
+}
+
+function screenClass(index: number, isReady: boolean): string {
+  if (!isReady) return 'nav-screen nav-screen-loading-code';
+  // The entrance plays when the screen can be seen, not while its code is on the way.
+  return index === 0 ? 'nav-screen' : 'nav-screen nav-screen-pushed';
+}
+
+/** Mounts, inside the screen's Suspense boundary, only once the screen itself can draw. */
+function MarkReady({ id, onReady }: { id: number; onReady: (id: number) => void }) {
+  useLayoutEffect(() => onReady(id), [id, onReady]);
+  return null;
 }
 
 /** The sheet itself: it takes the focus when it opens, and Escape closes it like a tap beside it. */
