@@ -54,6 +54,32 @@ export function setupListLayout() {
   });
 }
 
+/** jsdom lacks the observers and media queries the photo slider asks for; these do nothing. */
+export function installBrowserStubs(): void {
+  class NoopObserver {
+    observe() {}
+    unobserve() {}
+    disconnect() {}
+    takeRecords() {
+      return [];
+    }
+  }
+  const w = window as unknown as Record<string, unknown>;
+  w.ResizeObserver ??= NoopObserver;
+  w.IntersectionObserver ??= NoopObserver;
+  w.matchMedia ??= (query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener() {},
+    removeListener() {},
+    addEventListener() {},
+    removeEventListener() {},
+    dispatchEvent: () => false,
+  });
+}
+installBrowserStubs();
+
 /** A user record as the service sends it. */
 export function athleteRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -97,9 +123,9 @@ export function topScreen(): HTMLElement {
 
 export const inTop = () => within(topScreen());
 
-/** Waits until a screen with this level-1 or level-2 heading is on top. */
+/** Waits until a screen with this heading is on top. */
 export async function waitForTop(heading: string | RegExp): Promise<void> {
-  await waitFor(() => expect(inTop().getByRole('heading', { name: heading })).toBeInTheDocument());
+  await waitFor(() => expect(inTop().getAllByRole('heading', { name: heading }).length).toBeGreaterThan(0));
 }
 
 /** Lets lazily loaded screens and pending replies settle. */

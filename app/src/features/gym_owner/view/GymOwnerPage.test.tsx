@@ -1,0 +1,127 @@
+import { screen, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import {
+  inTop,
+  renderOnStack,
+  settle,
+  setupFakeService,
+  setupListLayout,
+  signedInAthlete,
+  waitForTop,
+} from '../../main/view/discovery_test_utils';
+import { GymOwnerPage } from './GymOwnerPage';
+
+const service = setupFakeService();
+setupListLayout();
+
+const facility = (name: string, sport: string) => ({
+  id: name.length,
+  name,
+  category: { name: sport },
+  range_price: '150000 - 200000',
+  time_slot_counts: 1200,
+  capacity: 12,
+  time_slots: [],
+});
+
+const hall = (fields: Record<string, unknown> = {}) => ({
+  id: 42,
+  name: 'باشگاه آفتاب',
+  address: 'خیابان ولیعصر، پلاک ۱۲',
+  gym_phone: '02188776655',
+  description: 'سالن سرپوشیده با رختکن',
+  gallery: {
+    a: { lg: 'https://cdn.test/a.jpg' },
+    b: { lg: 'https://cdn.test/b.jpg' },
+    c: { lg: 'https://cdn.test/c.jpg' },
+  },
+  facilities_count: 5,
+  facilities: [facility('والیبال آفتاب', 'والیبال')],
+  ...fields,
+});
+
+beforeEach(() => signedInAthlete());
+
+describe('GymOwnerPage', () => {
+  it('shows the hall from its record, sends nothing when the record carries its sports, and counts by facilities_count', async () => {
+    renderOnStack(<GymOwnerPage gym={hall()} />);
+    await waitForTop('باشگاه آفتاب');
+    await settle();
+    expect(service.calls).toEqual([]);
+
+    const page = inTop();
+    expect(page.getByText('خیابان ولیعصر، پلاک ۱۲')).toBeInTheDocument();
+    expect(page.getByText('۰۲۱۸۸۷۷۶۶۵۵')).toBeInTheDocument();
+    expect(page.getByText('سالن سرپوشیده با رختکن')).toBeInTheDocument();
+    // The header counts the hall's own figure, not the length of the list.
+    expect(page.getByRole('heading', { name: 'سانس های موجود (۵)' })).toBeInTheDocument();
+    const card = page.getByRole('article');
+    expect(within(card).getByText('والیبال')).toBeInTheDocument();
+    expect(within(card).getByText('۱۵۰۰۰۰ - ۲۰۰۰۰۰ تومان')).toBeInTheDocument();
+    expect(within(card).getByText('۱٬۲۰۰ سانس')).toBeInTheDocument();
+    expect(within(card).getByText('ظرفیت : ۱۲')).toBeInTheDocument();
+    // The hall page's cards leave out the hall name line.
+    expect(within(card).queryByRole('heading')).toBeNull();
+  });
+
+  it('draws one dot per photo with the first one current, and none for a hall without photos', async () => {
+    const { unmount } = renderOnStack(<GymOwnerPage gym={hall()} />);
+    await waitForTop('باشگاه آفتاب');
+    const dots = within(inTop().getByTestId('slider-dots')).getAllByRole('button');
+    expect(dots).toHaveLength(3);
+    expect(dots.map((dot) => dot.getAttribute('aria-current'))).toEqual(['true', null, null]);
+    expect(inTop().getAllByRole('group')).toHaveLength(3);
+    unmount();
+
+    renderOnStack(<GymOwnerPage gym={hall({ gallery: [] })} />);
+    await waitForTop('باشگاه آفتاب');
+    expect(inTop().queryByTestId('slider-dots')).toBeNull();
+    expect(inTop().queryAllByRole('group')).toHaveLength(0);
+  });
+
+  it('fetches the sports once when the record lacks them; absent count, address and description', async () => {
+    let hits = 0;
+    service.reply('/api/app/gym-owners/v1/facilities/42', [facility('فوتسال آفتاب', 'فوتسال')]);
+    service.server.events.on('request:start', () => hits++);
+    renderOnStack(
+      <GymOwnerPage
+        gym={hall({ facilities: undefined, facilities_count: undefined, address: null, description: undefined })}
+      />,
+    );
+    await waitFor(() => expect(inTop().getByText('فوتسال')).toBeInTheDocument());
+    await settle();
+    expect(service.calls).toEqual(['GET /api/app/gym-owners/v1/facilities/42']);
+    expect(hits).toBe(1);
+    expect(inTop().getByRole('heading', { name: 'سانس های موجود (۰)' })).toBeInTheDocument();
+    expect(inTop().getByText('-')).toBeInTheDocument();
+    expect(inTop().queryByText('سالن سرپوشیده با رختکن')).toBeNull();
+  });
+
+  it('keeps the rest of the page usable when the sports fail to load, and retries on request', async () => {
+    service.reply('/api/app/gym-owners/v1/facilities/42', { message: 'down' }, 503);
+    renderOnStack(<GymOwnerPage gym={hall({ facilities: undefined })} />);
+    const alert = await screen.findByRole('alert');
+    expect(inTop().getByText('خیابان ولیعصر، پلاک ۱۲')).toBeInTheDocument();
+
+    service.reply('/api/app/gym-owners/v1/facilities/42', [facility('فوتسال آفتاب', 'فوتسال')]);
+    await userEvent.click(within(alert).getByRole('button', { name: 'تلاش دوباره' }));
+    await waitFor(() => expect(inTop().getByText('فوتسال')).toBeInTheDocument());
+    expect(service.calls).toHaveLength(2);
+  });
+
+  it('opens the slots of a sport titled with the hall name, and the arrow opens a new home page on top', async () => {
+    service.reply('/api/app/v1', { categories: [], gyms: [], news: [], blogs: [], athlete: null });
+    renderOnStack(<GymOwnerPage gym={hall()} />);
+    await waitForTop('باشگاه آفتاب');
+    await userEvent.click(inTop().getByRole('button', { name: 'مشاهده سانسها' }));
+    await waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(2));
+    await waitForTop('باشگاه آفتاب');
+    expect(inTop().queryByRole('button', { name: 'مشاهده سانسها' })).toBeNull();
+
+    await userEvent.click(inTop().getByRole('button', { name: 'بازگشت' }));
+    await waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(1));
+    await userEvent.click(inTop().getByRole('button', { name: 'صفحه اصلی' }));
+    await waitFor(() => expect(service.calls).toContain('GET /api/app/v1?province_id=8&user_id=7'));
+    expect(document.querySelectorAll('.nav-screen')).toHaveLength(2);
+  });
+});
