@@ -176,3 +176,57 @@ it('makes every code the fixed one when OTP_FIXED_CODE is set', async () => {
   expect(lastCode()).toBe('123456');
   expect((await verify('09121112233', '123456')).statusCode).toBe(200);
 });
+
+describe('the user record of each demo account', () => {
+  // The types the app's reader insists on; a wrong type there signs the user out.
+  const isInt = (v: unknown) => Number.isInteger(v);
+  const textOrNull = (v: unknown) => v === null || typeof v === 'string';
+  const objectOrNull = (v: unknown) => v === null || (typeof v === 'object' && !Array.isArray(v));
+  const TYPES: Record<string, (v: unknown) => boolean> = {
+    id: isInt,
+    email: textOrNull,
+    first_name: textOrNull,
+    last_name: textOrNull,
+    username: textOrNull,
+    phone: (v) => typeof v === 'string',
+    is_verified: isInt,
+    is_active: isInt,
+    level: isInt,
+    show_active: textOrNull,
+    type: isInt,
+    city: objectOrNull,
+    province: objectOrNull,
+    gym_owner: objectOrNull,
+    athlete: objectOrNull,
+    team: objectOrNull,
+    wallet_balance: (v) => v === null || isInt(v),
+    address: textOrNull,
+    gym_name: textOrNull,
+    gym_phone: textOrNull,
+    is_complete_profile: (v) => v === null || typeof v === 'boolean',
+    created: textOrNull,
+    jalali_created: textOrNull,
+  };
+
+  beforeEach(async () => {
+    t = await createTestApp({ env: { OTP_FIXED_CODE: '123456' } });
+  });
+
+  it.each([
+    ['athlete of level 2', '09120000001', { type: 1, level: 2, is_active: 1 }, 'athlete'],
+    ['athlete of level 1', '09120000002', { type: 1, level: 1, is_active: 1 }, 'athlete'],
+    ['confirmed gym owner', '09120000003', { type: 2, level: 2, is_active: 1 }, 'gym_owner'],
+    ['unconfirmed gym owner', '09120000004', { type: 2, level: 1, is_active: 0 }, 'gym_owner'],
+  ])('%s signs in as "login" with a record the app can read', async (_, phone, expected, role) => {
+    await sendCode(phone);
+    const res = await verify(phone, '123456');
+    expect(res.json().type).toBe('login');
+    const user = res.json().user;
+    expect(Object.keys(user)).toEqual(USER_KEYS);
+    for (const [key, ok] of Object.entries(TYPES)) expect({ key, ok: ok(user[key]) }).toEqual({ key, ok: true });
+    expect(user).toMatchObject(expected);
+    expect(user[role]).toMatchObject({ id: expect.any(Number), level: expected.level });
+    expect(user[role === 'athlete' ? 'gym_owner' : 'athlete']).toBeNull();
+    expect(user.province).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
+  });
+});
