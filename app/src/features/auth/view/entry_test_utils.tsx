@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { act, render, screen, within } from '@testing-library/react';
+import { act, render, screen, waitFor, within } from '@testing-library/react';
 import fa from '../../../../public/assets/i18n/fa.json';
 import { authProvider } from '../../../core/di/auth_di';
 import { AppNavigator } from '../../../core/global/AppNavigator';
@@ -59,6 +59,17 @@ export function topScreen(): HTMLElement {
 
 export function inTopScreen() {
   return within(topScreen());
+}
+
+/**
+ * Waits until the screen on top (looked up afresh on every try, as a reply may
+ * open a new one) holds what `query` looks for.
+ */
+export function findInTopScreen(
+  query: (top: ReturnType<typeof within>) => HTMLElement,
+  timeout = 3000,
+): Promise<HTMLElement> {
+  return waitFor(() => query(within(topScreen())), { timeout });
 }
 
 /** Waits for lazily loaded screens and pending promises to settle (works under fake timers too). */

@@ -1,0 +1,66 @@
+import { createElement, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { authProvider } from '../../../core/di/auth_di';
+import { lazyScreen, navigatorKey } from '../../../core/global/navigator_key';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppButton } from '../../../core/ui/buttons/AppButton';
+import { TextInput } from '../../../core/ui/inputs/TextInput';
+import { useFormScreen } from '../../../core/validation/useFormScreen';
+import { SignInRequest } from '../requests/SignInRequest';
+
+const VerificationCode = lazyScreen(() => import('./VerificationCode'), 'VerificationCode');
+
+/** The mobile number; a valid one has a code sent and opens the code screen. */
+export function SignInForm() {
+  const { t } = useTranslation();
+  const [phone, setPhone] = useState('');
+  const form = useFormScreen({
+    touched: { phone: false },
+    getCurrentRequest: () => new SignInRequest(phone),
+  });
+
+  const _submit = () =>
+    form._submit({
+      // A refused number only shows its error under the field; no banner.
+      invalid: 'errorsOnly',
+      send: async (request) => {
+        await authProvider.auth(request);
+        return { reply: null, validationException: authProvider.validationException };
+      },
+      isSuccess: () => true,
+      onSuccess: () => void navigatorKey.push(createElement(VerificationCode, { phone })),
+    });
+
+  return (
+    <div className="sign-in__form">
+      <TextInput
+        value={phone}
+        onChanged={(text) => {
+          setPhone(text);
+          form._validateRealtime('phone', text);
+        }}
+        label={t('enter_mobile')}
+        placeholder="شماره همراه"
+        iconPath="/assets/images/phone.svg"
+        isNumber
+        type="tel"
+        autoComplete="tel"
+        dir="ltr"
+        errorText={form.errorText('phone')}
+      />
+      <div style={{ height: 10 }} />
+      <div className="sign-in__action">
+        <AppButton
+          text="send_code"
+          onPressed={() => void _submit()}
+          isLoading={form.isLoading}
+          backgroundColor={AppColors.primary}
+          textColor={AppColors.lightGrey}
+          verticalPadding={25}
+          horizontalPadding={30}
+        />
+      </div>
+      <p className="sign-in__terms">{t('accept_terms')}</p>
+    </div>
+  );
+}

@@ -1,0 +1,118 @@
+import { act, fireEvent } from '@testing-library/react';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { AppConfig } from '../../../core/config';
+import {
+  findInTopScreen,
+  inTopScreen,
+  renderOnStack,
+  restoredSession,
+  screen,
+  settle,
+  userRecord,
+  usePersianTexts,
+} from './entry_test_utils';
+import { VerificationCode } from './VerificationCode';
+
+const PHONE = '09121234567';
+const AUTH = `${AppConfig.apiBaseUrl}/api/app/auth/v1/users/auth`;
+const VERIFY = `${AppConfig.apiBaseUrl}/api/app/auth/v1/users/verification-code`;
+
+const server = setupServer();
+const sent: { url: string; body: unknown }[] = [];
+beforeAll(async () => {
+  await usePersianTexts();
+  server.listen({ onUnhandledRequest: 'error' });
+  server.events.on('request:start', async ({ request }) => {
+    sent.push({ url: request.url, body: await request.clone().json() });
+  });
+});
+afterAll(() => server.close());
+beforeEach(async () => {
+  sent.length = 0;
+  server.resetHandlers();
+  await restoredSession(null);
+  // Real time still flows (lazy screens and replies arrive), while the countdown is moved by hand.
+  vi.useFakeTimers({ shouldAdvanceTime: true });
+});
+afterEach(() => vi.useRealTimers());
+
+const button = () => inTopScreen().getAllByRole('button').at(-1)!;
+
+async function passSeconds(seconds: number) {
+  await act(async () => {
+    vi.advanceTimersByTime(seconds * 1000);
+  });
+}
+
+function typeCode(code: string) {
+  const boxes = inTopScreen().getAllByRole('textbox');
+  [...code].forEach((digit, i) => fireEvent.change(boxes[i], { target: { value: digit } }));
+}
+
+test('the button counts down in minutes and seconds and turns into resend at 0', async () => {
+  renderOnStack(<VerificationCode phone={PHONE} />);
+  expect(button()).toHaveTextContent('تایید و ادامه (3:00)');
+  await passSeconds(115);
+  expect(button()).toHaveTextContent('تایید و ادامه (1:05)');
+  await passSeconds(56);
+  expect(button()).toHaveTextContent('تایید و ادامه (0:09)');
+  await passSeconds(9);
+  expect(button()).toHaveTextContent('ارسال مجدد کد');
+});
+
+test('a resend asks for a new code for the same number, says so, and starts again from 3:00', async () => {
+  server.use(http.post(AUTH, () => HttpResponse.json({ success: true })));
+  renderOnStack(<VerificationCode phone={PHONE} />);
+  await passSeconds(180);
+  fireEvent.click(button());
+  expect(await screen.findByText('کد جدید برای شما ارسال شد')).toBeInTheDocument();
+  expect(sent).toEqual([{ url: AUTH, body: { phone: PHONE } }]);
+  expect(button()).toHaveTextContent('تایید و ادامه (3:00)');
+  await passSeconds(1);
+  expect(button()).toHaveTextContent('(2:59)');
+});
+
+test('a resend the service refuses shows its reason, and the button stays on resend', async () => {
+  const reason = 'تعداد درخواست کد برای این شماره بیش از حد مجاز است';
+  server.use(http.post(AUTH, () => HttpResponse.json({ errors: { phone: [reason] } }, { status: 422 })));
+  renderOnStack(<VerificationCode phone={PHONE} />);
+  await passSeconds(180);
+  fireEvent.click(button());
+  expect(await screen.findByText(reason)).toBeInTheDocument();
+  expect(screen.queryByText('کد جدید برای شما ارسال شد')).toBeNull();
+  expect(button()).toHaveTextContent('ارسال مجدد کد');
+});
+
+test('fewer than six digits send nothing', async () => {
+  renderOnStack(<VerificationCode phone={PHONE} />);
+  typeCode('12345');
+  fireEvent.click(button());
+  await settle();
+  expect(sent).toEqual([]);
+});
+
+test('a code the service refuses with a reason shows that reason', async () => {
+  server.use(
+    http.post(VERIFY, () =>
+      HttpResponse.json({ success: false, type: 'invalid_code', message: 'کد وارد شده اشتباه است' }, { status: 500 }),
+    ),
+  );
+  renderOnStack(<VerificationCode phone={PHONE} />);
+  typeCode('111111');
+  fireEvent.click(button());
+  expect(await screen.findByText('کد وارد شده اشتباه است')).toBeInTheDocument();
+  expect(sent).toEqual([{ url: VERIFY, body: { code: '111111', phone: PHONE } }]);
+});
+
+test.each([
+  ['a known gym owner under review', 'login', userRecord({ type: 2, is_active: 0 }), 'در انتظار تأیید'],
+  ['a new account, whatever its type', 'register', userRecord({ type: 1 }), 'نقش خود را انتخاب کنید'],
+  ['a known user without a role', 'login', userRecord({ type: 0 }), 'نقش خود را انتخاب کنید'],
+])('after a good code, %s goes on to the right screen', async (_, type, user, heading) => {
+  server.use(http.post(VERIFY, () => HttpResponse.json({ success: true, access_token: 'tok', type, user })));
+  renderOnStack(<VerificationCode phone={PHONE} />);
+  typeCode('123456');
+  fireEvent.click(button());
+  expect(await findInTopScreen((top) => top.getByRole('heading', { name: heading }))).toBeInTheDocument();
+});

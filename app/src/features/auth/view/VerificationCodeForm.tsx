@@ -1,0 +1,98 @@
+import { useRef, useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { authProvider } from '../../../core/di/auth_di';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { AppColors } from '../../../core/theme/AppColors';
+import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
+import { AppButton } from '../../../core/ui/buttons/AppButton';
+import { useFormScreen } from '../../../core/validation/useFormScreen';
+import { SignInRequest } from '../requests/SignInRequest';
+import { VerificationRequest } from '../requests/VerificationRequest';
+import { entryScreenElement } from '../../splash/view/entry_screens';
+import { screenAfterVerification } from '../../splash/view/first_route';
+import { remainingTimeLabel, useCountdown } from './countdown';
+import { VerificationCodeInput } from './VerificationCodeInput';
+
+export const CODE_LIFETIME_SECONDS = 180;
+
+/**
+ * The six boxes and one button: while time is left it confirms the code,
+ * once the countdown is over it asks for a new code.
+ */
+export function VerificationCodeForm({ phone }: { phone: string }) {
+  const { t } = useTranslation();
+  // The form's code is the last complete entry of the boxes; a resend empties it.
+  const code = useRef('');
+  const [request] = useState(() => new VerificationRequest(() => code.current, phone));
+  const form = useFormScreen({ touched: { code: false }, getCurrentRequest: () => request });
+  const [isResending, setIsResending] = useState(false);
+  const { secondsLeft, restart } = useCountdown(CODE_LIFETIME_SECONDS);
+  const busy = form.isLoading || isResending;
+
+  const _submit = () =>
+    form._submit<{ success: boolean; message?: string }>({
+      // Field errors of this form are never shown: a short code simply does nothing.
+      invalid: 'errorsOnly',
+      send: async (checked) => {
+        try {
+          await authProvider.verificationCode(checked);
+        } catch (error) {
+          AppMessage.show('کد وارد شده اشتباه هست', AppMessageType.error);
+          throw error;
+        }
+        const refused = authProvider.validationException;
+        const type = authProvider.verificationErrorType;
+        const message = authProvider.verificationErrorMessage;
+        // A refused code with the service's own reason is told as a message, not as field errors.
+        if (refused && type && message) return { reply: { success: false, message } };
+        return { reply: { success: refused === null }, validationException: refused };
+      },
+      onSuccess: () => void navigatorKey.push(entryScreenElement(screenAfterVerification(authProvider))),
+      onFailure: (reply) => {
+        if (reply.message) AppMessage.show(reply.message, AppMessageType.error);
+      },
+    });
+
+  const _resendCode = async () => {
+    if (isResending) return;
+    setIsResending(true);
+    code.current = '';
+    try {
+      await authProvider.auth(new SignInRequest(phone));
+      const refused = authProvider.validationException;
+      if (refused) {
+        // The service said no (too many codes, for one): say why rather than claim a code was sent.
+        AppMessage.show(refused.first() ?? 'خطا در ارسال مجدد کد', AppMessageType.error);
+      } else {
+        code.current = '';
+        form.reset();
+        restart();
+        AppMessage.show('کد جدید برای شما ارسال شد', AppMessageType.success);
+      }
+    } catch (error) {
+      console.log('resend code :::: ', error instanceof Error ? error.message : 'failed');
+      AppMessage.show('خطا در ارسال مجدد کد', AppMessageType.error);
+    } finally {
+      setIsResending(false);
+    }
+  };
+
+  const timeLeft = secondsLeft >= 1;
+  return (
+    <div className="sign-in__form">
+      <VerificationCodeInput onCompleted={(digits) => (code.current = digits)} />
+      <div style={{ height: 10 }} />
+      <div className="sign-in__action">
+        <AppButton
+          text={timeLeft ? `${t('confirm_and_continue')} (${remainingTimeLabel(secondsLeft)})` : 'resend_code'}
+          onPressed={busy ? undefined : timeLeft ? () => void _submit() : () => void _resendCode()}
+          isLoading={busy}
+          backgroundColor={AppColors.primary}
+          textColor={AppColors.lightGrey}
+          verticalPadding={25}
+          horizontalPadding={30}
+        />
+      </div>
+    </div>
+  );
+}
