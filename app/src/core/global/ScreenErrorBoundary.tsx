@@ -1,5 +1,4 @@
-import { Component, type ReactNode } from 'react';
-import { AppButton } from '../ui/buttons/AppButton';
+import { Component, type CSSProperties, type ReactNode } from 'react';
 import { AppColors } from '../theme/AppColors';
 
 interface Props {
@@ -43,18 +42,29 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
         <p style={{ margin: 0, fontSize: 16, color: AppColors.ink }}>
           این صفحه باز نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.
         </p>
-        <AppButton text="تلاش دوباره" onPressed={() => window.location.reload()} verticalPadding={14} />
+        {/* Plain buttons: this fallback sits on the start-up path and must not pull the shared controls into it. */}
+        <button type="button" style={buttonStyle(true)} onClick={() => window.location.reload()}>
+          تلاش دوباره
+        </button>
         {this.props.canGoBack ? (
-          <AppButton
-            text="بازگشت"
-            onPressed={this.props.onBack}
-            isOutlined
-            backgroundColor={AppColors.white}
-            textColor={AppColors.ink}
-            verticalPadding={14}
-          />
+          <button type="button" style={buttonStyle(false)} onClick={this.props.onBack}>
+            بازگشت
+          </button>
         ) : null}
       </div>
     );
   }
+}
+
+function buttonStyle(primary: boolean): CSSProperties {
+  return {
+    minWidth: 160,
+    padding: '14px 30px',
+    borderRadius: 8,
+    border: primary ? 'none' : `1.5px solid ${AppColors.lightGrey}`,
+    background: primary ? AppColors.primary : AppColors.white,
+    color: primary ? AppColors.lightGrey : AppColors.ink,
+    fontSize: 14,
+    cursor: 'pointer',
+  };
 }
