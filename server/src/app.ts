@@ -32,6 +32,14 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
 
   const app = Fastify({ logger: false });
   await app.register(cors, { origin: true });
+  // The app sends "Content-Type: application/json" also on calls without a body (the image
+  // deletion): read an empty body as {} instead of refusing the call.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    if (typeof body === 'string' && body.trim() === '') return done(null, {});
+    jsonParser(request, String(body), done);
+  });
   await app.register(multipart, {
     // An oversized picture is cut and flagged rather than thrown, so the reply can be a field error.
     throwFileSizeLimit: false,

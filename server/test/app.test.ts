@@ -1,0 +1,39 @@
+import { createTestApp, createUser, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await createTestApp({ seed: false });
+});
+afterEach(async () => t.close());
+
+describe('request bodies', () => {
+  it('reads a JSON content type without a body as an empty body, as the image deletion sends it', async () => {
+    const user = createUser(t, { role: 'gym_owner', level: 1 });
+    const res = await t.app.inject({
+      method: 'DELETE',
+      url: '/api/app/uploads/v1/delete/12345',
+      headers: { ...user.auth, 'content-type': 'application/json', accept: 'application/json' },
+    });
+    expect(res.statusCode).toBe(404);
+    expect(res.json().success).toBe(false);
+  });
+
+  it.each([
+    ['broken JSON', '{"phone": '],
+    ['a poisoned prototype', '{"__proto__": {"admin": true}, "phone": "09121112233"}'],
+  ])('refuses %s with a JSON 400', async (_, payload) => {
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/app/auth/v1/users/auth',
+      headers: { 'content-type': 'application/json' },
+      payload,
+    });
+    expect(res.statusCode).toBe(400);
+    expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+    expect(t.sentCodes).toEqual([]);
+  });
+
+  it('answers /health', async () => {
+    expect((await t.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
+  });
+});
