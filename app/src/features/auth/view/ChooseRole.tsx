@@ -60,6 +60,7 @@ export function ChooseRole() {
         textColor={AppColors.lightGrey}
         verticalPadding={25}
         horizontalPadding={30}
+        style={{ width: '100%' }}
       />
     </div>
   );

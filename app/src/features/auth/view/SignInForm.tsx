@@ -39,7 +39,7 @@ export function SignInForm() {
           setPhone(text);
           form._validateRealtime('phone', text);
         }}
-        label={t('enter_mobile')}
+        label="enter_mobile"
         placeholder="شماره همراه"
         iconPath="/assets/images/phone.svg"
         isNumber
