@@ -210,6 +210,17 @@ describe('gym owner profile and pictures', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM gym_owners WHERE user_id = ?').get(user.userId)).toEqual({ n: 0 });
   });
 
+  it('refuses more pictures than a gallery holds, however many are sent at once', async () => {
+    const user = createUser(t, { role: 'none', level: 1 });
+    for (const count of [16, 25]) {
+      const gallery = Array.from({ length: count }, (): FormPart => ['gallery[]', file(PNG_1X1)]);
+      const res = await post('/api/app/gym-owners/v1/store-profile', user.auth, [...ownerParts(), ...gallery]);
+      expect(res.statusCode).toBe(422);
+      expect(Object.keys(res.json().errors)).toEqual(['gallery']);
+    }
+    expect(uploads()).toEqual([]);
+  });
+
   it.each<[string, Record<string, string | null>, string]>([
     ['a ten-digit hall phone', { gym_phone: '0218877665' }, 'gym_phone'],
     ['a two-letter hall name', { gym_name: 'ab' }, 'gym_name'],

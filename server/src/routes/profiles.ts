@@ -32,6 +32,17 @@ const FILE_MESSAGES = {
 
 const forbid = (reply: FastifyReply, message: string) => reply.code(403).send({ success: false, message });
 
+/** Reads the form; more files than the upload limit become a gallery field error instead of a bare 413. */
+async function readProfileForm(request: FastifyRequest, reply: FastifyReply): Promise<FormBody | null> {
+  try {
+    return await readForm(request);
+  } catch (error) {
+    if ((error as { code?: string }).code !== 'FST_FILES_LIMIT') throw error;
+    await sendValidationErrors(reply, { gallery: [FILE_MESSAGES.galleryFull] });
+    return null;
+  }
+}
+
 /** Checks the uploaded pictures by their content; files go under their field's name for the 422 reply. */
 function checkFiles(files: UploadedFile[], v: Validator) {
   const picked: Record<'national_card' | 'license' | 'gallery', UploadedFile[]> = {
@@ -75,7 +86,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   });
 
   async function saveAthlete(request: FastifyRequest, reply: FastifyReply, caller: Caller, isUpdate: boolean) {
-    const form = await readForm(request);
+    const form = await readProfileForm(request, reply);
+    if (!form) return reply;
     const now = ctx.now();
     const v = new Validator();
     const username = textField(form, v, 'username', { required: true, min: 3 });
@@ -111,7 +123,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   }
 
   async function saveGymOwner(request: FastifyRequest, reply: FastifyReply, caller: Caller, isUpdate: boolean) {
-    const form: FormBody = await readForm(request);
+    const form = await readProfileForm(request, reply);
+    if (!form) return reply;
     const v = new Validator();
     const username = textField(form, v, 'username', { required: true, min: 3 });
     const email = emailField(form, v);
