@@ -196,3 +196,15 @@ test('while a pushed screen is still loading its code, the screen beneath stays 
   expect(await screen.findByTestId('later')).toBeInTheDocument();
   expect(container('first').style.visibility).toBe('hidden');
 });
+
+test('the address names only the first screen: later screens show the plain address, so a reload starts over', async () => {
+  window.history.replaceState(null, '', '/payment-success?orderCode=A1');
+  await mount();
+  expect(window.location.pathname + window.location.search).toBe('/payment-success?orderCode=A1');
+  act(() => void navigatorKey.replace(<Counter label="home" />));
+  await settleHistory();
+  expect(window.location.pathname + window.location.search).toBe('/');
+  act(() => void navigatorKey.push(<Counter label="next" />));
+  await settleHistory();
+  expect(window.location.pathname + window.location.search).toBe('/');
+});

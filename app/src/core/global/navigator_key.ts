@@ -94,7 +94,7 @@ export class RootNavigator extends ChangeNotifier {
     this.resolver = resolver;
     this.stack = [this.entry('screen', initial, true)[0]];
     window.addEventListener('popstate', this.onPopState);
-    this.writeHistory('replace', 0);
+    this.writeHistory('start', 0);
     this.notifyListeners();
   }
 
@@ -121,6 +121,8 @@ export class RootNavigator extends ChangeNotifier {
     const [entry, done] = this.entry<T>('screen', target, true);
     const old = this.stack[this.stack.length - 1];
     this.stack = [...this.stack.slice(0, -1), entry];
+    const depth = this.stack.length - 1;
+    this.enqueueHistory(() => this.writeHistory('replace', depth));
     this.notifyListeners();
     old?.complete(result);
     return done;
@@ -133,6 +135,7 @@ export class RootNavigator extends ChangeNotifier {
     const depth = this.stack.length - 1;
     this.stack = [entry];
     if (depth > 0) this.enqueueHistory(() => this.traverse(-depth));
+    this.enqueueHistory(() => this.writeHistory('replace', 0));
     this.notifyListeners();
     for (const old of removed) old.complete(undefined);
     return done;
@@ -197,9 +200,16 @@ export class RootNavigator extends ChangeNotifier {
     this.historyQueue = this.historyQueue.then(op).catch(() => {});
   }
 
-  private writeHistory(mode: 'push' | 'replace', depth: number): void {
+  /**
+   * The address the app was opened at names only its first screen; every later
+   * screen shows the app's plain address, so a reload starts over at the home
+   * route instead of reopening, say, a payment result.
+   */
+  private writeHistory(mode: 'push' | 'replace' | 'start', depth: number): void {
     const state: HistoryState = { navSession: this.session, depth };
-    if (mode === 'push') window.history.pushState(state, '');
+    const plain = import.meta.env.BASE_URL;
+    if (mode === 'push') window.history.pushState(state, '', plain);
+    else if (mode === 'replace') window.history.replaceState(state, '', plain);
     else window.history.replaceState({ ...(window.history.state ?? {}), ...state }, '');
   }
 
