@@ -56,6 +56,34 @@ async function signInAsAthlete(page: Page): Promise<SignedIn> {
   return { user, index };
 }
 
+// The service limits how often one number may ask for a code, so the athlete
+// signs in once and every test starts from that stored session. The tests of
+// this file therefore share one worker.
+test.describe.configure({ mode: 'default' });
+let signedIn: SignedIn;
+let storedSession: { name: string; value: string }[] = [];
+
+test.beforeAll(async ({ browser }, testInfo) => {
+  const { baseURL, locale, viewport } = testInfo.project.use;
+  const context = await browser.newContext({ baseURL, locale, viewport });
+  signedIn = await signInAsAthlete(await context.newPage());
+  const state = await context.storageState();
+  storedSession = state.origins.flatMap((origin) => origin.localStorage);
+  await context.close();
+});
+
+/** Opens the app with the stored session; the splash leads to the home page, whose index reply is returned. */
+async function openHome(page: Page): Promise<Json> {
+  await page.addInitScript((entries) => {
+    if (localStorage.length === 0) for (const { name, value } of entries) localStorage.setItem(name, value);
+  }, storedSession);
+  const indexed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1', AFTER_SPLASH);
+  await page.goto('/');
+  const index = (await (await indexed).json()) as Json;
+  await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
+  return index;
+}
+
 const list = (value: unknown) => value as Json[];
 const nameOf = (value: unknown) => String((value as Json).name);
 
@@ -63,18 +91,22 @@ test('the demo athlete’s home page shows the categories, halls, news and artic
   page,
 }) => {
   const calls = recordApiCalls(page);
-  const { user, index } = await signInAsAthlete(page);
+  const index = await openHome(page);
+  const { user } = signedIn;
   const athlete = user.athlete as Json;
   const home = top(page);
 
-  // Exactly one index request, for the athlete's own province and user.
-  const indexCalls = calls.filter((c) => c.startsWith('GET /api/app/v1'));
-  expect(indexCalls).toEqual([`GET /api/app/v1?province_id=${athlete.province_id}&user_id=${user.id}`]);
+  // The whole start, splash included, sends one index request, for the athlete's own province and user.
+  await page.waitForTimeout(600);
+  expect(calls).toEqual([`GET /api/app/v1?province_id=${athlete.province_id}&user_id=${user.id}`]);
   await expect(home.getByRole('button', { name: 'انتخاب استان' })).toHaveText(nameOf(athlete.province));
 
   const categories = list(index.categories);
   expect(categories.length).toBeGreaterThan(0);
-  for (const category of categories) await expect(home.getByRole('button', { name: nameOf(category) })).toBeVisible();
+  const grid = home.getByRole('region', { name: 'دستهبندیها' });
+  for (const category of categories) {
+    await expect(grid.getByRole('button', { name: nameOf(category), exact: true })).toBeVisible();
+  }
 
   const gyms = list(index.gyms);
   expect(gyms.length).toBeGreaterThan(0);
@@ -90,7 +122,7 @@ test('the demo athlete’s home page shows the categories, halls, news and artic
 
 test('choosing another province replaces the page, and back does not return to the old one', async ({ page }) => {
   const calls = recordApiCalls(page);
-  const { index } = await signInAsAthlete(page);
+  const index = await openHome(page);
   const firstGym = list(index.gyms)[0];
 
   // Reach a home page that stands above another screen, so back has somewhere to go.
@@ -121,7 +153,7 @@ test('choosing another province replaces the page, and back does not return to t
 
 test('a search finds a seeded hall by part of its name and opens its page', async ({ page }) => {
   const calls = recordApiCalls(page);
-  const { index } = await signInAsAthlete(page);
+  const index = await openHome(page);
   const gym = list(index.gyms)[0];
   const name = nameOf(gym);
   const part = name.slice(Math.floor(name.length / 3), Math.floor(name.length / 3) + 4);
@@ -142,7 +174,7 @@ test('a search finds a seeded hall by part of its name and opens its page', asyn
 
 test('the search tab opens the search screen without a request; an empty search is refused', async ({ page }) => {
   const calls = recordApiCalls(page);
-  await signInAsAthlete(page);
+  await openHome(page);
   const opened = await callsDuring(page, calls, async () => {
     await top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'جستجو' }).click();
     await expect(top(page).getByRole('heading', { name: 'جستجو', level: 1 })).toBeVisible();
@@ -154,12 +186,13 @@ test('the search tab opens the search screen without a request; an empty search 
 
 test('a category lists its offers and an offer opens the slots titled with its own name', async ({ page }) => {
   const calls = recordApiCalls(page);
-  const { index } = await signInAsAthlete(page);
+  const index = await openHome(page);
   const category = list(index.categories)[0];
   const facilities = page.waitForResponse((r) => r.url().includes('/get-gym-facility-by-category/'));
   const opened = await callsDuring(page, calls, async () => {
     await top(page)
-      .getByRole('button', { name: nameOf(category) })
+      .getByRole('region', { name: 'دستهبندیها' })
+      .getByRole('button', { name: nameOf(category), exact: true })
       .click();
     await expect(top(page).getByRole('heading', { name: `دسته بندی: ${nameOf(category)}` })).toBeVisible();
   });
@@ -175,7 +208,7 @@ test('a category lists its offers and an offer opens the slots titled with its o
 
 test('the hall page shows its photos with one dot per photo and loads its sports once', async ({ page }) => {
   const calls = recordApiCalls(page);
-  const { index } = await signInAsAthlete(page);
+  const index = await openHome(page);
   const gym = list(index.gyms).find((g) => g.gallery && Object.keys(g.gallery as Json).length > 1) as Json;
   expect(gym).toBeDefined();
   const photoCount = Object.keys(gym.gallery as Json).length;
@@ -201,7 +234,7 @@ test('the hall page shows its photos with one dot per photo and loads its sports
 
 test('the articles list opens an article; the full hall list opens with one request', async ({ page }) => {
   const calls = recordApiCalls(page);
-  await signInAsAthlete(page);
+  await openHome(page);
   const articles = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/blogs/v1');
   const opened = await callsDuring(page, calls, async () => {
     await top(page)
