@@ -166,7 +166,7 @@ describe('restore', () => {
   });
 
   test.each([
-    ['text that is not JSON', '{"phone": '],
+    ['text that is not JSON', 'oops {"phone": "09120000001"}'],
     ['a record without a phone', JSON.stringify({ ...athleteRecord, phone: undefined })],
     ['a record with a text level', JSON.stringify({ ...athleteRecord, level: '2' })],
     ['JSON null', 'null'],
@@ -175,8 +175,10 @@ describe('restore', () => {
     platform.secureStore.values.set('athlete', record);
     platform.secureStore.values.set('token', 'old');
     platform.secureStore.values.set('jwt_token', 'old');
-    vi.spyOn(console, 'log').mockImplementation(() => {});
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     await provider.restoreAuth();
+    // The stored record is personal data: the log names what failed, never what was stored.
+    expect(log.mock.calls.flat().join(' ')).not.toMatch(/0912|\{"/);
     expect(provider.authType).toBe('none');
     expect(provider.user).toBeNull();
     expect(firstScreenFor(provider)).toBe('onboarding');

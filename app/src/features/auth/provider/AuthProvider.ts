@@ -3,7 +3,7 @@ import { JWT_TOKEN_KEY, TOKEN_KEY } from '../../../core/network/SecureStorage';
 import { ValidationException } from '../../../core/network/ValidationException';
 import type { SecureStore } from '../../../core/platform/types';
 import { secureStore } from '../../../core/storage/secure_store';
-import { AuthModelUser } from '../data/models/AuthModelUser';
+import { AuthModelUser, UserRecordError } from '../data/models/AuthModelUser';
 import { AuthType, authTypeOfUserType } from '../enums/AuthType';
 import { SignInOrSignUp } from '../enums/SignInOrSignUp';
 import type { AuthRepositoryInterface } from '../repository/AuthRepositoryInterface';
@@ -101,7 +101,11 @@ export class AuthProvider extends ChangeNotifier {
         this.authType = AuthType.gymOwner;
       }
     } catch (error) {
-      console.log('restore session :::: ', error instanceof Error ? error.message : 'unreadable');
+      // A parse error's message quotes the stored text, so only its kind is logged.
+      console.log(
+        'restore session :::: ',
+        error instanceof UserRecordError ? error.message : 'stored session unreadable',
+      );
       this.authType = AuthType.none;
       this.user = null;
       await this.clearSessionKeys().catch(() => {});
