@@ -84,6 +84,16 @@ describe('athlete profile', () => {
     expect((t.db.prepare('SELECT type FROM users WHERE id = ?').get(user.userId) as { type: number }).type).toBe(0);
   });
 
+  it('takes two submits of the same registration at once as one profile', async () => {
+    const user = createUser(t, { role: 'none', level: 1 });
+    const replies = await Promise.all([
+      post('/api/app/athletes/v1/store-profile', user.auth, athleteParts()),
+      post('/api/app/athletes/v1/store-profile', user.auth, athleteParts()),
+    ]);
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200]);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM athletes WHERE user_id = ?').get(user.userId)).toEqual({ n: 1 });
+  });
+
   it('reads Persian digits in the national id and the ids', async () => {
     const user = createUser(t, { role: 'none', level: 1 });
     const res = await post(
@@ -219,6 +229,16 @@ describe('gym owner profile and pictures', () => {
       expect(Object.keys(res.json().errors)).toEqual(['gallery']);
     }
     expect(uploads()).toEqual([]);
+  });
+
+  it('takes two submits of the same hall registration at once as one hall', async () => {
+    const user = createUser(t, { role: 'none', level: 1 });
+    const replies = await Promise.all([
+      post('/api/app/gym-owners/v1/store-profile', user.auth, ownerParts()),
+      post('/api/app/gym-owners/v1/store-profile', user.auth, ownerParts()),
+    ]);
+    expect(replies.map((r) => r.statusCode)).toEqual([200, 200]);
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM gym_owners WHERE user_id = ?').get(user.userId)).toEqual({ n: 1 });
   });
 
   it.each<[string, Record<string, string | null>, string]>([

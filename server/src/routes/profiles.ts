@@ -13,7 +13,7 @@ import {
 } from '../domain/profile_rules.ts';
 import { deleteImage, detectImageType, storeUpload } from '../domain/uploads.ts';
 import { requestOrigin } from '../domain/urls.ts';
-import { buildUserRecord, USER_TYPE } from '../domain/users.ts';
+import { athleteOfUser, buildUserRecord, gymOwnerOfUser, USER_TYPE } from '../domain/users.ts';
 import { positiveInt, sendValidationErrors, Validator } from '../domain/validation.ts';
 
 /** Verified (level 2) accounts keep the data the support staff checked. */
@@ -107,11 +107,13 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       db.prepare(
         `UPDATE users SET username = ?, email = ?, type = 1, is_active = 1, province_id = ?, city_id = ? WHERE id = ?`,
       ).run(username, email, provinceId, cityId, caller.user.id);
-      if (caller.athlete) {
+      // Read again here: a second submit of the same form may have created the row meanwhile.
+      const athlete = athleteOfUser(db, caller.user.id);
+      if (athlete) {
         db.prepare(
           `UPDATE athletes SET national_id = ?, birth_date = ?, gender = COALESCE(?, gender), experience = ?,
              favorites = ?, address = COALESCE(?, address) WHERE id = ?`,
-        ).run(nationalId, birthDate, gender, experience, favorites, address, caller.athlete.id);
+        ).run(nationalId, birthDate, gender, experience, favorites, address, athlete.id);
       } else {
         db.prepare(
           `INSERT INTO athletes (user_id, national_id, birth_date, gender, experience, favorites, address, created_at)
@@ -164,10 +166,11 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
           cityId,
           caller.user.id,
         );
-        if (caller.gymOwner) {
+        const owner = gymOwnerOfUser(db, caller.user.id);
+        if (owner) {
           db.prepare(
             'UPDATE gym_owners SET name = ?, address = ?, gym_phone = ?, province_id = ?, city_id = ? WHERE id = ?',
-          ).run(gymName, address, gymPhone, provinceId, cityId, caller.gymOwner.id);
+          ).run(gymName, address, gymPhone, provinceId, cityId, owner.id);
         } else {
           // A new hall waits for the support staff's confirmation.
           db.prepare(
