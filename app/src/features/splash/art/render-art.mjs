@@ -7,6 +7,7 @@ import { chromium } from '@playwright/test';
 import { findChromium } from '../../../../e2e/chromium.ts';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
+import { execFileSync } from 'node:child_process';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
 const out = resolve(here, '../../../../public/assets/images');
@@ -54,3 +55,12 @@ for (let i = 1; i <= 5; i++) {
   await page.locator(`#l${i}`).screenshot({ path: `${out}/${i}.png`, omitBackground: true });
 }
 await browser.close();
+
+// The splash is the first screen on slow networks: shrink the pictures to a palette
+// when pngquant (Debian: apt-get install pngquant) is there. Flat art loses nothing visible.
+const files = ['logo-app.png', '1.png', '2.png', '3.png', '4.png', '5.png'].map((f) => `${out}/${f}`);
+try {
+  execFileSync('pngquant', ['--quality=80-98', '--strip', '--force', '--ext', '.png', ...files]);
+} catch {
+  console.log('pngquant not found: the pictures stay unquantised');
+}
