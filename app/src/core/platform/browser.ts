@@ -79,9 +79,13 @@ class BrowserUrlLauncher implements UrlLauncher {
     const kind = launchKindOf(url);
     if (kind === null) return false;
     if (kind === 'contact') {
+      // Some browsers follow only links that are in the page.
       const link = document.createElement('a');
       link.href = url;
+      link.hidden = true;
+      document.body.append(link);
       link.click();
+      link.remove();
       return true;
     }
     const opened = window.open(url, '_blank');
@@ -107,8 +111,15 @@ function chooseFiles(multiple: boolean): Promise<File[]> {
     input.type = 'file';
     input.accept = 'image/*';
     input.multiple = multiple;
-    input.addEventListener('change', () => resolve(Array.from(input.files ?? [])), { once: true });
-    input.addEventListener('cancel', () => resolve([]), { once: true });
+    input.hidden = true;
+    const done = (files: File[]) => {
+      input.remove();
+      resolve(files);
+    };
+    input.addEventListener('change', () => done(Array.from(input.files ?? [])), { once: true });
+    input.addEventListener('cancel', () => done([]), { once: true });
+    // Safari opens the chooser only for an input that is in the page.
+    document.body.append(input);
     input.click();
   });
 }

@@ -36,7 +36,7 @@ export interface UrlLauncher {
 export interface PickedImage {
   /** The picture's bytes, with a file name and type, ready for a multipart body. */
   file: File;
-  /** An address the screen can show the picture from before it is uploaded. */
+  /** An address the screen can show the picture from before it is uploaded; revoke it (URL.revokeObjectURL) when done. */
   previewUrl: string;
 }
 
