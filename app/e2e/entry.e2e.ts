@@ -47,6 +47,18 @@ test('a fresh start shows the onboarding after the splash; skip shows the last p
   await onboarding.getByRole('button', { name: 'رد شدن' }).click();
   await expect(onboarding.getByRole('heading', { name: 'همه چیز در یک اپلیکیشن' })).toBeInViewport();
   await expect(onboarding.getByRole('button', { name: 'بعدی' })).toHaveCount(0);
+
+  // A swipe back (right to left pager: the earlier page lies to the right) brings "next" back.
+  const box = (await onboarding.locator('.onboarding__viewport').boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width * 0.8, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width * 0.1, y, { steps: 10 });
+  await page.mouse.up();
+  await expect(onboarding.getByRole('heading', { name: 'هم‌تیمی پیدا کن' })).toBeInViewport();
+  await expect(onboarding.getByRole('button', { name: 'بعدی' })).toBeVisible();
+
+  await onboarding.getByRole('button', { name: 'رد شدن' }).click();
   await onboarding.getByRole('button', { name: 'شروع کنید' }).click();
 
   await expect(top(page).getByRole('heading', { name: 'خوش آمدید' })).toBeVisible();

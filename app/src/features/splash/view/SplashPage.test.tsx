@@ -62,3 +62,23 @@ test('the splash shows its tagline and the five letters left to right', async ()
     [1, 2, 3, 4, 5].map((k) => `/assets/images/${k}.png`),
   );
 });
+
+test('the splash starts both clocks when it opens and stops every animation when it closes', async () => {
+  await restoredSession(null);
+  const started: { cancelled: boolean }[] = [];
+  const original = Element.prototype.animate;
+  Element.prototype.animate = function () {
+    const entry = { cancelled: false };
+    started.push(entry);
+    return { cancel: () => (entry.cancelled = true) } as unknown as Animation;
+  };
+  try {
+    const view = renderOnStack(<SplashPage />);
+    // Eight drifting icons, a fade and a slide for each of the five letters (and the loading dots).
+    expect(started.length).toBeGreaterThanOrEqual(8 + 10);
+    view.unmount();
+    expect(started.every((a) => a.cancelled)).toBe(true);
+  } finally {
+    Element.prototype.animate = original;
+  }
+});
