@@ -64,7 +64,7 @@ describe('ProvinceDropdownSearchInput', () => {
     expect(screen.getByRole('option', { name: 'تهران' })).toHaveAttribute('aria-selected', 'false');
   });
 
-  it('picks with the keyboard and closes on Escape without a pick', async () => {
+  it('picks with the keyboard, and closes without a pick on Escape or when focus leaves', async () => {
     const { onChanged, user } = setup();
     await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
     await screen.findAllByRole('option');
@@ -74,6 +74,11 @@ describe('ProvinceDropdownSearchInput', () => {
     await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
     await screen.findAllByRole('option');
     await user.keyboard('{Escape}');
+    expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
+
+    await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
+    await screen.findAllByRole('option');
+    await user.tab();
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
     expect(onChanged).toHaveBeenCalledTimes(1);
   });

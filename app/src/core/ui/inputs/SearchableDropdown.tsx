@@ -148,7 +148,15 @@ export function SearchableDropdown<T>({
   const hasError = Boolean(errorText);
 
   return (
-    <div className="sdd" ref={rootRef} style={width === undefined ? undefined : { width }}>
+    <div
+      className="sdd"
+      ref={rootRef}
+      style={width === undefined ? undefined : { width }}
+      onBlur={(event) => {
+        // Focus leaving the control (Tab away) closes the popup like a tap outside does.
+        if (open && !rootRef.current?.contains(event.relatedTarget as Node | null)) close(false);
+      }}
+    >
       {showLabel && <div className="sdd-label">{label}</div>}
       <div className="sdd-anchor">
         <button
