@@ -62,7 +62,15 @@ function defaultIsSuccess(reply: unknown): boolean {
 /**
  * The one form-screen pattern: touched fields, field errors, the check while
  * typing, the submit steps and the service's field errors. Screens add only
- * their inputs, their own pre-checks and what success and failure do.
+ * their inputs, their own pre-checks and what success and failure do:
+ *
+ *   const form = useFormScreen({ touched: { name: false }, getCurrentRequest: () => new TeamRequest({ name, … }) });
+ *   <TextInput value={name} onChanged={(v) => { setName(v); form._validateRealtime('name', v); }}
+ *              errorText={form.errorText('name')} />
+ *   <AppButton isLoading={form.isLoading} onPressed={() => void form._submit({
+ *     send: async (request) => { const service = new TeamService(); const reply = await service.store(…);
+ *                                return { reply, validationException: service.validationException }; },
+ *     onSuccess: () => …, onFailure: () => … })} />
  */
 export function useFormScreen<R extends FormRequest>(options: FormScreenOptions<R>): FormScreen<R> {
   const { t } = useTranslation();
