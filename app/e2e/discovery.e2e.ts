@@ -261,3 +261,25 @@ test('the articles list opens an article; the full hall list opens with one requ
   // Hundreds of halls, but only those in view are drawn.
   expect(await top(page).getByRole('article').count()).toBeLessThan(20);
 });
+
+test('a failed home load shows a short error with a retry that loads again, the bottom navigation still usable', async ({
+  page,
+}) => {
+  const calls = recordApiCalls(page);
+  let failures = 1;
+  await page.route(
+    (url) => url.pathname === '/api/app/v1',
+    (route) => (failures-- > 0 ? route.fulfill({ status: 503, json: { message: 'down' } }) : route.continue()),
+  );
+  await page.addInitScript((entries) => {
+    if (localStorage.length === 0) for (const { name, value } of entries) localStorage.setItem(name, value);
+  }, storedSession);
+  await page.goto('/');
+  const alert = top(page).getByRole('alert');
+  await expect(alert).toContainText('اطلاعات بارگذاری نشد', AFTER_SPLASH);
+  await expect(top(page).getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible();
+
+  await alert.getByRole('button', { name: 'تلاش دوباره' }).click();
+  await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
+  expect(calls.filter((c) => c.startsWith('GET /api/app/v1'))).toHaveLength(2);
+});
