@@ -72,11 +72,16 @@ test.beforeAll(async ({ browser }, testInfo) => {
   await context.close();
 });
 
-/** Opens the app with the stored session; the splash leads to the home page, whose index reply is returned. */
-async function openHome(page: Page): Promise<Json> {
+/** Puts the signed-in session in the browser's store before the app starts. */
+async function restoreStoredSession(page: Page): Promise<void> {
   await page.addInitScript((entries) => {
     if (localStorage.length === 0) for (const { name, value } of entries) localStorage.setItem(name, value);
   }, storedSession);
+}
+
+/** Opens the app with the stored session; the splash leads to the home page, whose index reply is returned. */
+async function openHome(page: Page): Promise<Json> {
+  await restoreStoredSession(page);
   const indexed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1', AFTER_SPLASH);
   await page.goto('/');
   const index = (await (await indexed).json()) as Json;
@@ -271,9 +276,7 @@ test('a failed home load shows a short error with a retry that loads again, the 
     (url) => url.pathname === '/api/app/v1',
     (route) => (failures-- > 0 ? route.fulfill({ status: 503, json: { message: 'down' } }) : route.continue()),
   );
-  await page.addInitScript((entries) => {
-    if (localStorage.length === 0) for (const { name, value } of entries) localStorage.setItem(name, value);
-  }, storedSession);
+  await restoreStoredSession(page);
   await page.goto('/');
   const alert = top(page).getByRole('alert');
   await expect(alert).toContainText('اطلاعات بارگذاری نشد', AFTER_SPLASH);

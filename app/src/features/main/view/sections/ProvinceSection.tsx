@@ -10,7 +10,7 @@ import { MdiIcon } from '../widgets/icons';
 import './sections.css';
 
 /** The province the signed-in user belongs to, by name, for a page opened without one. */
-export function sessionProvinceName(): string {
+function sessionProvinceName(): string {
   const user = authProvider.user;
   if (!user) return '';
   if (authProvider.authType === 'athlete') {
