@@ -123,15 +123,15 @@ describe('verifying a code', () => {
     expect(res.json()).toMatchObject({ type: 'invalid_code', message: expect.any(String) });
   });
 
-  it('lets a code work for two minutes only', async () => {
+  it('lets a code work for three minutes only, as long as the app counts down', async () => {
     const code = lastCode();
-    t.clock.advance(2 * 60 * 1000);
+    t.clock.advance(3 * 60 * 1000);
     const res = await verify(phone, code);
     expect(res.statusCode).toBe(500);
     expect(res.json().type).toBe('expired_code');
 
     await sendCode(phone);
-    t.clock.advance(2 * 60 * 1000 - 1);
+    t.clock.advance(3 * 60 * 1000 - 1);
     expect((await verify(phone, lastCode())).statusCode).toBe(200);
   });
 

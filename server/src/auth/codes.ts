@@ -2,7 +2,9 @@ import type Database from 'better-sqlite3';
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { sha256 } from './tokens.ts';
 
-export const CODE_LIFETIME_MS = 2 * 60 * 1000;
+// As long as the app's 180-second countdown: the resend button only comes back when it ends,
+// so a shorter life would leave the person with a dead code and no way to ask for another.
+export const CODE_LIFETIME_MS = 3 * 60 * 1000;
 export const MAX_WRONG_CODES = 5;
 export const SEND_WINDOW_MS = 10 * 60 * 1000;
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -51,7 +53,7 @@ export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'attempts';
 
 /**
  * Checks a code against the number's newest code. A right code works once; a
- * code stops working after two minutes, after a newer one was sent, or after
+ * code stops working after three minutes, after a newer one was sent, or after
  * five wrong guesses (the fifth wrong guess already answers 'attempts').
  */
 export function checkCode(db: Database.Database, phone: string, code: string, now: Date): CodeCheck {

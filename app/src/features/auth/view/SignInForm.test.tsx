@@ -68,3 +68,13 @@ test('a sent code opens the code screen for the number as typed', async () => {
   expect(await findInTopScreen((top) => top.getByText('۰۹۱۲۱۲۳۴۵۶۷'))).toBeInTheDocument();
   expect(sent).toEqual([{ phone: '09121234567' }]);
 });
+
+test('a number sent while the service cannot be reached says so and stays on the sign-in', async () => {
+  server.use(http.post(AUTH, () => HttpResponse.error()));
+  const user = userEvent.setup();
+  renderOnStack(<CustomersLogin />);
+  await user.type(phoneField(), '09121234567');
+  await user.click(sendButton());
+  expect(await screen.findByText('خطا در برقراری ارتباط با سرور')).toBeInTheDocument();
+  expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
+});

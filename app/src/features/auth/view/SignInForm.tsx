@@ -3,6 +3,7 @@ import { useTranslation } from 'react-i18next';
 import { authProvider } from '../../../core/di/auth_di';
 import { lazyScreen, navigatorKey } from '../../../core/global/navigator_key';
 import { AppColors } from '../../../core/theme/AppColors';
+import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { TextInput } from '../../../core/ui/inputs/TextInput';
 import { useFormScreen } from '../../../core/validation/useFormScreen';
@@ -24,7 +25,13 @@ export function SignInForm() {
       // A refused number only shows its error under the field; no banner.
       invalid: 'errorsOnly',
       send: async (request) => {
-        await authProvider.auth(request);
+        try {
+          await authProvider.auth(request);
+        } catch (error) {
+          // No answer from the service: say so, or the tap would seem to do nothing.
+          AppMessage.show(t('connection_error'), AppMessageType.error);
+          throw error;
+        }
         return { reply: null, validationException: authProvider.validationException };
       },
       isSuccess: () => true,

@@ -116,3 +116,13 @@ test.each([
   fireEvent.click(button());
   expect(await findInTopScreen((top) => top.getByRole('heading', { name: heading }))).toBeInTheDocument();
 });
+
+test('a code check that gets no answer says the service could not be reached, and the button works again', async () => {
+  server.use(http.post(VERIFY, () => HttpResponse.error()));
+  renderOnStack(<VerificationCode phone={PHONE} />);
+  typeCode('123456');
+  fireEvent.click(button());
+  expect(await screen.findByText('خطا در برقراری ارتباط با سرور')).toBeInTheDocument();
+  await settle();
+  expect(button()).toBeEnabled();
+});

@@ -45,6 +45,8 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
         const message = authProvider.verificationErrorMessage;
         // A refused code with the service's own reason is told as a message, not as field errors.
         if (refused && type && message) return { reply: { success: false, message } };
+        // No answer from the service: say so, or the tap would seem to do nothing.
+        if (refused?.first('network')) AppMessage.show(t('connection_error'), AppMessageType.error);
         return { reply: { success: refused === null }, validationException: refused };
       },
       onSuccess: () => void navigatorKey.push(entryScreenElement(screenAfterVerification(authProvider))),
