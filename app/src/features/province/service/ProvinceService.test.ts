@@ -62,4 +62,26 @@ describe('ProvinceService', () => {
     expect(await service.getDropdownNames()).toEqual([]);
     expect(service.getIdFromName('قم')).toBeUndefined();
   });
+
+  it('still finds a picked name while the list reloads in the background', async () => {
+    provincesReply({ provinces: [{ id: 4, name: 'اصفهان' }] });
+    const service = new ProvinceService();
+    await service.getDropdownNames();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let reached = () => {};
+    const inFlight = new Promise<void>((resolve) => (reached = resolve));
+    server.use(
+      http.get(api('/api/app/provinces/v1/get-provinces'), async () => {
+        reached();
+        await held;
+        return HttpResponse.json({ provinces: [{ id: 4, name: 'اصفهان' }] });
+      }),
+    );
+    const reload = service.getDropdownNames();
+    await inFlight;
+    expect(service.getIdFromName('اصفهان')).toBe(4);
+    release();
+    expect(await reload).toEqual(['اصفهان']);
+  });
 });

@@ -8,7 +8,7 @@ export type PlaceRecord = Record<string, unknown>;
  * describes the list it loaded last (provinces or cities).
  */
 export class ProvinceService {
-  private readonly nameToId = new Map<string, number>();
+  private nameToId = new Map<string, number>();
 
   constructor(private readonly datasource = new ProvinceRemoteDatasource()) {}
 
@@ -33,8 +33,13 @@ export class ProvinceService {
     return this.nameToId.get(name);
   }
 
+  /**
+   * The new map takes the old one's place only when the load ends, so a name
+   * picked from the list on screen while the drop-down reloads in the
+   * background still finds its id.
+   */
   private async loadNames(load: () => Promise<PlaceRecord[]>): Promise<string[]> {
-    this.nameToId.clear();
+    const nameToId = new Map<string, number>();
     try {
       const records = await load();
       const names: string[] = [];
@@ -42,14 +47,15 @@ export class ProvinceService {
         const name = String(record.name);
         const id = idOf(record.id);
         // A later record with the same name wins.
-        if (id !== undefined) this.nameToId.set(name, id);
+        if (id !== undefined) nameToId.set(name, id);
         names.push(name);
       }
+      this.nameToId = nameToId;
       return names;
     } catch (error) {
       // The drop-down then simply offers nothing; the person can open it again.
       console.warn(`ProvinceService :::: ${error instanceof Error ? error.message : 'failed'}`);
-      this.nameToId.clear();
+      this.nameToId = nameToId;
       return [];
     }
   }
