@@ -56,9 +56,9 @@ async function signInAsAthlete(page: Page): Promise<SignedIn> {
   return { user, index };
 }
 
-// The service limits how often one number may ask for a code, so the athlete
-// signs in once and every test starts from that stored session. The tests of
-// this file therefore share one worker.
+// Signing in through the screens is the slow part of every test (splash,
+// onboarding, code), so the athlete signs in once and every test starts from
+// that stored session. The tests of this file therefore share one worker.
 test.describe.configure({ mode: 'default' });
 let signedIn: SignedIn;
 let storedSession: { name: string; value: string }[] = [];
