@@ -286,3 +286,14 @@ test('a failed home load shows a short error with a retry that loads again, the 
   await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
   expect(calls.filter((c) => c.startsWith('GET /api/app/v1'))).toHaveLength(2);
 });
+
+test('the news list opens with one request and lists the news the home page showed first', async ({ page }) => {
+  const calls = recordApiCalls(page);
+  const index = await openHome(page);
+  const opened = await callsDuring(page, calls, async () => {
+    await top(page).getByRole('region', { name: 'اخبار ورزشی' }).getByRole('button', { name: 'مشاهده همه' }).click();
+    await expect(top(page).getByRole('heading', { name: 'خبرهای ورزشی', level: 1 })).toBeVisible();
+  });
+  expect(opened).toEqual(['GET /api/app/blogs/v1/news']);
+  await expect(top(page).getByText(String(list(index.news)[0].title))).toBeVisible();
+});

@@ -1,4 +1,4 @@
-import { waitFor, within } from '@testing-library/react';
+import { fireEvent, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import {
   inTop,
@@ -80,5 +80,13 @@ describe('BlogPage', () => {
     expect(inTop().getByText(body)).toBeInTheDocument();
     expect(inTop().getByText('<i>کج</i>')).toBeInTheDocument();
     expect(document.querySelector('b, i, img[src="x"]')).toBeNull();
+  });
+
+  it('falls back to the placeholder when the picture fails to load', async () => {
+    renderOnStack(<BlogPage item={post(6)} />);
+    await waitForTop('عنوان 6');
+    const picture = document.querySelector('img[src="https://cdn.test/6-lg.jpg"]') as HTMLImageElement;
+    fireEvent.error(picture);
+    expect(inTop().getByTestId('no-image')).toHaveAttribute('src', '/assets/images/no-image.jpg');
   });
 });
