@@ -5,8 +5,8 @@ import { spawn } from 'node:child_process';
 const children = [];
 let stopping = false;
 
-function run(name, args) {
-  const child = spawn('npm', args, { stdio: ['ignore', 'pipe', 'pipe'], env: process.env });
+function run(name, args, env = process.env) {
+  const child = spawn('npm', args, { stdio: ['ignore', 'pipe', 'pipe'], env });
   const prefix = (chunk) =>
     chunk
       .toString()
@@ -34,7 +34,8 @@ function stop(code) {
 process.on('SIGINT', () => stop(0));
 process.on('SIGTERM', () => stop(0));
 
-run('service', ['run', '--silent', '-w', 'server', 'start']);
+// In the browser the gateway page returns to the app's own address; the tolvarez:// link is for the native shell.
+run('service', ['run', '--silent', '-w', 'server', 'start'], { APP_WEB_URL: 'http://127.0.0.1:5173', ...process.env });
 run('app', ['run', '--silent', '-w', 'app', 'dev']);
 
 setTimeout(() => {
