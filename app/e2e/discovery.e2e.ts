@@ -50,7 +50,13 @@ async function signInAsAthlete(page: Page): Promise<SignedIn> {
   await top(page)
     .getByRole('button', { name: /تایید و ادامه/ })
     .click();
-  const user = ((await (await verified).json()) as Json).user as Json;
+  const verification = await verified;
+  // Another test signing the same demo number in at the same moment can use up this code.
+  if (!verification.ok()) {
+    indexed.catch(() => {});
+    throw new Error(`verification answered ${verification.status()}`);
+  }
+  const user = ((await verification.json()) as Json).user as Json;
   const index = (await (await indexed).json()) as Json;
   await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
   return { user, index };
@@ -64,12 +70,21 @@ let signedIn: SignedIn;
 let storedSession: { name: string; value: string }[] = [];
 
 test.beforeAll(async ({ browser }, testInfo) => {
+  testInfo.setTimeout(120_000);
   const { baseURL, locale, viewport } = testInfo.project.use;
-  const context = await browser.newContext({ baseURL, locale, viewport });
-  signedIn = await signInAsAthlete(await context.newPage());
-  const state = await context.storageState();
-  storedSession = state.origins.flatMap((origin) => origin.localStorage);
-  await context.close();
+  for (let attempt = 1; ; attempt++) {
+    const context = await browser.newContext({ baseURL, locale, viewport });
+    try {
+      signedIn = await signInAsAthlete(await context.newPage());
+      const state = await context.storageState();
+      storedSession = state.origins.flatMap((origin) => origin.localStorage);
+      return;
+    } catch (error) {
+      if (attempt === 3) throw error;
+    } finally {
+      await context.close();
+    }
+  }
 });
 
 /** Puts the signed-in session in the browser's store before the app starts. */
