@@ -181,7 +181,12 @@ describe('failure mapping', () => {
       () => HttpResponse.json({ errors: { phone: 'one text' } }, { status: 422 }),
       { passes: 'error', message: /phone/ },
     ],
-    ['sign-in 500 passes as it came', Endpoints.auth, () => HttpResponse.json({}, { status: 500 }), { passes: 'http', status: 500 }],
+    [
+      'sign-in 500 passes as it came',
+      Endpoints.auth,
+      () => HttpResponse.json({}, { status: 500 }),
+      { passes: 'http', status: 500 },
+    ],
     ['sign-in without a reply passes as a transport failure', Endpoints.auth, networkError, { passes: 'network' }],
     [
       'verification 422 is the field errors',
@@ -213,7 +218,12 @@ describe('failure mapping', () => {
       () => HttpResponse.json({ type: 'too_many' }, { status: 429 }),
       { validation: { network: ['connection_error'] } },
     ],
-    ['verification without a reply', Endpoints.verificationCode, networkError, { validation: { network: ['connection_error'] } }],
+    [
+      'verification without a reply',
+      Endpoints.verificationCode,
+      networkError,
+      { validation: { network: ['connection_error'] } },
+    ],
     [
       'time-slot update 422',
       Endpoints.timeSlotUpdate,
