@@ -177,6 +177,21 @@ it('makes every code the fixed one when OTP_FIXED_CODE is set', async () => {
   expect((await verify('09121112233', '123456')).statusCode).toBe(200);
 });
 
+it('lets two sign-ins of one number overlap under the fixed code, and only there', async () => {
+  for (const [env, second] of [
+    [{ OTP_FIXED_CODE: '123456' }, 200],
+    [{}, 500],
+  ] as const) {
+    t = await createTestApp({ seed: false, env });
+    await sendCode('09121112233');
+    await sendCode('09121112233');
+    const code = lastCode();
+    expect((await verify('09121112233', code)).statusCode).toBe(200);
+    expect((await verify('09121112233', code)).statusCode).toBe(second);
+    await t.close();
+  }
+});
+
 describe('the user record of each demo account', () => {
   // The types the app's reader insists on; a wrong type there signs the user out.
   const isInt = (v: unknown) => Number.isInteger(v);

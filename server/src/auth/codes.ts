@@ -56,7 +56,13 @@ export type CodeCheck = 'ok' | 'wrong' | 'expired' | 'attempts';
  * code stops working after three minutes, after a newer one was sent, or after
  * five wrong guesses (the fifth wrong guess already answers 'attempts').
  */
-export function checkCode(db: Database.Database, phone: string, code: string, now: Date): CodeCheck {
+export function checkCode(
+  db: Database.Database,
+  phone: string,
+  code: string,
+  now: Date,
+  fixedCode: string | null = null,
+): CodeCheck {
   return db.transaction((): CodeCheck => {
     const row = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
       CodeRow | undefined;
@@ -70,7 +76,9 @@ export function checkCode(db: Database.Database, phone: string, code: string, no
     const given = Buffer.from(hashCode(phone, code), 'hex');
     const stored = Buffer.from(row.code_hash, 'hex');
     if (given.length === stored.length && timingSafeEqual(given, stored)) {
-      db.prepare('UPDATE sign_in_codes SET closed_at = ? WHERE id = ?').run(at, row.id);
+      // With one fixed code for every number (tests and demos only), a code is no secret to spend:
+      // it stays open so that several sign-ins of one demo number at once do not undo each other.
+      if (fixedCode === null) db.prepare('UPDATE sign_in_codes SET closed_at = ? WHERE id = ?').run(at, row.id);
       return 'ok';
     }
     const failed = row.failed_attempts + 1;

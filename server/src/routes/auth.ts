@@ -64,7 +64,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     if (!v.ok) return sendValidationErrors(reply, v.errors);
 
     const now = ctx.now();
-    const outcome = checkCode(db, phone, code, now);
+    const outcome = checkCode(db, phone, code, now, config.otpFixedCode);
     if (outcome !== 'ok') return reply.code(500).send({ success: false, ...CODE_ERRORS[outcome] });
 
     const at = now.toISOString();
