@@ -31,7 +31,9 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   if ((options.seed ?? true) && isEmpty(db)) seed(db, now());
 
   const app = Fastify({ logger: false });
-  await app.register(cors, { origin: true });
+  // The browser build runs on its own origin and also deletes pictures, so DELETE must pass the
+  // preflight too (the plugin's default list stops at POST).
+  await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
   // The app sends "Content-Type: application/json" also on calls without a body (the image
   // deletion): read an empty body as {} instead of refusing the call.
   const jsonParser = app.getDefaultJsonParser('error', 'error');

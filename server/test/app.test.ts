@@ -33,6 +33,26 @@ describe('request bodies', () => {
     expect(t.sentCodes).toEqual([]);
   });
 
+  it.each([
+    ['DELETE', '/api/app/uploads/v1/delete/12'],
+    ['POST', '/api/app/athletes/v1/update-profile'],
+    ['GET', '/api/app/carts/v1/get-cart'],
+  ])("lets the app's own origin %s %s with its token, past the browser's preflight", async (method, url) => {
+    const res = await t.app.inject({
+      method: 'OPTIONS',
+      url,
+      headers: {
+        origin: 'http://127.0.0.1:5173',
+        'access-control-request-method': method,
+        'access-control-request-headers': 'authorization,content-type,accept',
+      },
+    });
+    expect(res.statusCode).toBe(204);
+    expect(res.headers['access-control-allow-origin']).toBe('http://127.0.0.1:5173');
+    expect(String(res.headers['access-control-allow-methods']).split(/\s*,\s*/)).toContain(method);
+    expect(String(res.headers['access-control-allow-headers']).toLowerCase()).toContain('authorization');
+  });
+
   it('answers /health', async () => {
     expect((await t.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
   });
