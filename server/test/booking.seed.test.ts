@@ -63,3 +63,37 @@ it('lets the demo athlete book and pay a seeded slot', async () => {
   const paid = await t.app.inject({ method: 'POST', url: `${new URL(order.payment_url).pathname}/pay` });
   expect(paid.headers.location).toContain('status=success');
 });
+
+it("makes the demo's today the day the service seeds the database, not the machine's day", async () => {
+  // A clock far from the machine's: what the dashboard calls today must follow it.
+  const past = await createTestApp({ seed: true, startAt: '2025-03-25T08:00:00Z' });
+  try {
+    const owner = past.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONES.gymOwnerConfirmed) as {
+      id: number;
+    };
+    const auth = { authorization: `Bearer ${issueToken(past.db, owner.id, past.clock.now())}` };
+    const main = (await past.app.inject({ url: '/api/app/gym-owners/v1/main', headers: auth })).json();
+    expect(main.today_reservations_count).toBeGreaterThan(0);
+    expect(main.reservations.length).toBeGreaterThan(0);
+
+    // Every seeded place was paid on or before the day it is for, and the demo athlete has a past and a coming one.
+    const athlete = past.db.prepare('SELECT id FROM users WHERE phone = ?').get(DEMO_PHONES.athleteLevel2) as {
+      id: number;
+    };
+    const paidLate = past.db
+      .prepare('SELECT COUNT(*) AS n FROM reservations WHERE reservation_date < substr(created_at, 1, 10)')
+      .get() as { n: number };
+    expect(paidLate.n).toBe(0);
+    const mine = (
+      await past.app.inject({
+        url: '/api/app/reservations/v1/athlete-reservation',
+        headers: { authorization: `Bearer ${issueToken(past.db, athlete.id, past.clock.now())}` },
+      })
+    ).json() as { reservation_date: string }[];
+    const dates = mine.map((r) => r.reservation_date);
+    expect(dates.some((d) => d < '2025-03-25')).toBe(true);
+    expect(dates.some((d) => d > '2025-03-25')).toBe(true);
+  } finally {
+    await past.close();
+  }
+});

@@ -235,6 +235,6 @@ export function seed(db: Database.Database, now: Date = new Date()): void {
     addPosts(1, ARTICLES);
     addPosts(2, NEWS);
 
-    seedBooking(db);
+    seedBooking(db, now);
   })();
 }
