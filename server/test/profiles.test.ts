@@ -72,7 +72,6 @@ describe('athlete profile', () => {
     ['a short experience', () => ({ experience: 'abc' }), 'experience'],
     ['no favourites', () => ({ favorites: null }), 'favorites'],
     ['an unknown province', () => ({ province_id: '999' }), 'province_id'],
-    ['a city of another province', karajInTehran, 'city_id'],
   ])('refuses %s with a 422 naming that field', async (_, change, fieldName) => {
     const user = createUser(t, { role: 'none', level: 1 });
     const res = await post('/api/app/athletes/v1/store-profile', user.auth, athleteParts(change()));
@@ -81,6 +80,20 @@ describe('athlete profile', () => {
     expect(Object.keys(body.errors)).toEqual([fieldName]);
     expect(body.errors[fieldName]).toEqual([expect.any(String)]);
     expect(body.message).toBe(body.errors[fieldName][0]);
+    expect((t.db.prepare('SELECT type FROM users WHERE id = ?').get(user.userId) as { type: number }).type).toBe(0);
+  });
+
+  it.each([
+    ['athlete', '/api/app/athletes/v1/store-profile'],
+    ['gym owner', '/api/app/gym-owners/v1/store-profile'],
+  ])('names both lists when the %s form changed the province but kept the old city', async (role, url) => {
+    const user = createUser(t, { role: 'none', level: 1 });
+    const parts = role === 'athlete' ? athleteParts(karajInTehran()) : ownerParts({ city_id: String(karaj().id) });
+    const res = await post(url, user.auth, parts);
+    expect(res.statusCode).toBe(422);
+    const { errors } = res.json();
+    expect(Object.keys(errors).sort()).toEqual(['city_id', 'province_id']);
+    expect(errors.province_id).toEqual([expect.stringContaining('شهر')]);
     expect((t.db.prepare('SELECT type FROM users WHERE id = ?').get(user.userId) as { type: number }).type).toBe(0);
   });
 

@@ -27,7 +27,8 @@ export const messages = {
   digits: (f: string, n: number) => `${LABELS[f]} باید ${fa(n)} رقم باشد`,
   invalid: (f: string) => `${LABELS[f]} معتبر نیست`,
   choose: (f: string) => `${LABELS[f]} انتخاب شده معتبر نیست`,
-  cityOutside: 'شهر انتخاب شده در استان انتخاب شده نیست',
+  cityOutside: 'شهر انتخاب شده در استان انتخاب شده نیست؛ شهر را دوباره انتخاب کنید',
+  provinceWithoutCity: 'شهر انتخاب شده در این استان نیست؛ پس از تغییر استان، شهر را هم دوباره انتخاب کنید',
 };
 
 /** Longest free text we keep for a name, address or similar field. */
@@ -124,7 +125,10 @@ export function placeFields(db: Database.Database, form: FormBody, v: Validator)
       { province_id: number } | undefined;
     if (!city) v.add('city_id', messages.choose('city_id'));
     else if (provinceId !== null && !v.has('province_id') && city.province_id !== provinceId) {
+      // The forms keep the city when the province changes, and show a list's error only once that
+      // list was touched: a person who changed only the province must see this under the province.
       v.add('city_id', messages.cityOutside);
+      v.add('province_id', messages.provinceWithoutCity);
     }
   }
   return { provinceId, cityId };
