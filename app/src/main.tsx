@@ -4,6 +4,7 @@ import { authProvider } from './core/di/auth_di';
 import { locationProvider } from './core/di/location_di';
 import { HoldersScope } from './core/global/holders';
 import { initTranslations, loadTranslations } from './core/i18n/translations';
+import { ApiClient } from './core/network/ApiClient';
 import { getPlatform } from './core/platform/platform';
 import type { DeepLinkReceiver } from './core/platform/types';
 import { PaymentGetResultService } from './features/payment/service/PaymentGetResultService';
@@ -61,6 +62,10 @@ async function main(): Promise<void> {
       </HoldersScope>
     </StrictMode>,
   );
+
+  // The HTTP client's code is not in the first download; it arrives while the splash plays,
+  // so the first screen after it does not wait for it. A failure here is retried by the first request.
+  setTimeout(() => void ApiClient.client.catch(() => {}), 0);
 }
 
 void main();

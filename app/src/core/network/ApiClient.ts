@@ -1,18 +1,29 @@
-import axios, { type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 import { AuthInterceptor } from './AuthInterceptor';
 
-let instance: AxiosInstance | undefined;
+let instance: Promise<AxiosInstance> | undefined;
 
 /**
  * The one HTTP client of the app. No base URL: every operation passes the
  * whole address, built from the endpoint index.
+ *
+ * The client's code is fetched with the first request rather than at start:
+ * the splash makes no call, so axios stays out of the first download.
  */
 export class ApiClient {
-  static get client(): AxiosInstance {
-    if (!instance) {
-      instance = axios.create({ headers: { Accept: 'application/json' } });
-      instance.interceptors.request.use(new AuthInterceptor().onRequest);
-    }
+  static get client(): Promise<AxiosInstance> {
+    instance ??= import('axios').then(
+      ({ default: axios }) => {
+        const client = axios.create({ headers: { Accept: 'application/json' } });
+        client.interceptors.request.use(new AuthInterceptor().onRequest);
+        return client;
+      },
+      (error: unknown) => {
+        // Offline when the code was first asked for: a later request fetches it again.
+        instance = undefined;
+        throw error;
+      },
+    );
     return instance;
   }
 }

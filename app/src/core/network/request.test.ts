@@ -40,7 +40,7 @@ describe('AuthInterceptor on the shared client', () => {
   ])('%s', async (_name, secure: Record<string, string>, headers: Record<string, string>, expected) => {
     for (const [key, value] of Object.entries(secure)) platform.secureStore.values.set(key, value);
     const seen = answer('/probe', () => HttpResponse.json({}));
-    await ApiClient.client.get(api('/probe'), { headers });
+    await (await ApiClient.client).get(api('/probe'), { headers });
     expect(seen[0].get('authorization')).toBe(expected);
     expect(seen[0].get('accept')).toBe('application/json');
   });
@@ -48,7 +48,7 @@ describe('AuthInterceptor on the shared client', () => {
   test('a store that cannot be read does not hold the request back', async () => {
     platform.secureStore.read = () => Promise.reject(new Error('locked'));
     const seen = answer('/probe', () => HttpResponse.json({ ok: 1 }));
-    const reply = await ApiClient.client.get(api('/probe'));
+    const reply = await (await ApiClient.client).get(api('/probe'));
     expect(reply.data).toEqual({ ok: 1 });
     expect(seen[0].get('authorization')).toBeNull();
   });

@@ -1,4 +1,4 @@
-import axios, { type AxiosRequestConfig } from 'axios';
+import type { AxiosError, AxiosRequestConfig } from 'axios';
 import { AppConfig } from '../config';
 import { getPlatform } from '../platform/platform';
 import { ApiClient } from './ApiClient';
@@ -59,9 +59,22 @@ async function ownHeaders(endpoint: Endpoint): Promise<Record<string, string>> {
   return headers;
 }
 
+/**
+ * Whether `error` is a failure of the HTTP call itself (a status outside 200–299
+ * or no reply). The same test as axios's own, without loading axios to make it.
+ */
+export function isHttpFailure(error: unknown): error is AxiosError {
+  return typeof error === 'object' && error !== null && (error as { isAxiosError?: unknown }).isAxiosError === true;
+}
+
+/** The verification call's entry for every failure that is neither a 422 nor a code error. */
+function connectionFailure(): ValidationException {
+  return new ValidationException(new Map([['network', ['connection_error']]]));
+}
+
 /** The code-check failure as the verification screen reads it. */
 function verificationFailure(error: unknown): ValidationException {
-  const response = axios.isAxiosError(error) ? error.response : undefined;
+  const response = isHttpFailure(error) ? error.response : undefined;
   const body: unknown = response?.data;
   if (response?.status === 500 && isPlainObject(body) && body.type !== undefined && body.type !== null) {
     const message = body.message === undefined || body.message === null ? DEFAULT_VERIFICATION_MESSAGE : body.message;
@@ -72,12 +85,12 @@ function verificationFailure(error: unknown): ValidationException {
       ]),
     );
   }
-  return new ValidationException(new Map([['network', ['connection_error']]]));
+  return connectionFailure();
 }
 
 /** Applies the endpoint's error mapping; what it does not map is thrown back unchanged. */
 function mapFailure(endpoint: Endpoint, error: unknown): unknown {
-  if (endpoint.mapping === 'none' || !axios.isAxiosError(error)) return error;
+  if (endpoint.mapping === 'none' || !isHttpFailure(error)) return error;
   if (error.response?.status === 422) {
     try {
       return ValidationException.fromJson(error.response.data);
@@ -113,9 +126,16 @@ export async function request<E extends Endpoint>(
     config.params = opts.query;
     config.paramsSerializer = { serialize: serializeQuery };
   }
+  let client: Awaited<typeof ApiClient.client>;
+  try {
+    client = await ApiClient.client;
+  } catch (error) {
+    // The client's code could not be fetched: for the code check that is no reply at all.
+    throw endpoint.mapping === 'verification' ? connectionFailure() : error;
+  }
   let data: unknown;
   try {
-    data = (await ApiClient.client.request(config)).data;
+    data = (await client.request(config)).data;
   } catch (error) {
     throw mapFailure(endpoint, error);
   }
@@ -161,6 +181,6 @@ export async function catching<T>(
 
 /** A failure as a log line may show it: its status and message, never the request or its headers. */
 export function failureText(error: unknown): string {
-  if (axios.isAxiosError(error)) return `${error.response?.status ?? 'no reply'} ${error.message}`;
+  if (isHttpFailure(error)) return `${error.response?.status ?? 'no reply'} ${error.message}`;
   return error instanceof Error ? error.message : 'failed';
 }

@@ -214,7 +214,7 @@ test('after logout a restart shows the onboarding and no request carries the old
       return HttpResponse.json({});
     }),
   );
-  await ApiClient.client.get(api('/probe'));
+  await (await ApiClient.client).get(api('/probe'));
   expect(authorization).toBeNull();
 });
 
