@@ -193,8 +193,14 @@ describe('invitations and membership requests', () => {
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM team_members WHERE team_id = ?').get(team.id)).toEqual({ n: 2 });
   });
 
-  it.each<[string, (a: TestUser, b: TestUser, own: number, other: number) => Promise<{ json: () => unknown }>]>([
+  it.each<
+    [
+      string,
+      (a: TestUser, b: TestUser, own: number, other: number) => Promise<{ statusCode: number; json: () => unknown }>,
+    ]
+  >([
     ['an invitation without a team', (a, b) => invite(a, b, null)],
+    ['an invitation of a gym owner', (a, _b, own) => invite(a, createUser(t, { role: 'gym_owner' }), own)],
     ["an invitation into someone else's team", (a, b, _own, other) => invite(a, b, other)],
     ['an invitation of oneself', (a, _b, own) => invite(a, a, own)],
     [
@@ -206,6 +212,7 @@ describe('invitations and membership requests', () => {
     const own = await createTeam(a);
     const other = await createTeam(x);
     const res = await send(a, b, own.id, other.id);
+    expect(res.statusCode).toBe(200);
     expect(res.json()).toEqual({ success: false, message: expect.any(String) });
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM team_requests WHERE sender_request_id = ?').get(a.userId)).toEqual({
       n: 0,

@@ -141,7 +141,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
           ? null
           : (db.prepare('SELECT id FROM users WHERE id = ? AND type = 1').get(recipientId) as
               { id: number } | undefined);
-      if (!invitee) return sendValidationErrors(reply, { request_recipient_id: [MESSAGES.recipientInvalid] });
+      // The athlete card shows the reply's message only on a success status, so say it there.
+      if (!invitee) return refuse(MESSAGES.recipientInvalid);
       if (invitee.id === caller.user.id) return refuse(MESSAGES.selfInvite);
       if (isMember(db, team.id, invitee.id)) return refuse(MESSAGES.alreadyMember);
       recipient = invitee.id;
