@@ -94,6 +94,7 @@ describe('athlete profile', () => {
     const { errors } = res.json();
     expect(Object.keys(errors).sort()).toEqual(['city_id', 'province_id']);
     expect(errors.province_id).toEqual([expect.stringContaining('شهر')]);
+    expect(res.json().message).toBe(`${errors.city_id[0]} (و ۱ خطای دیگر)`);
     expect((t.db.prepare('SELECT type FROM users WHERE id = ?').get(user.userId) as { type: number }).type).toBe(0);
   });
 

@@ -23,7 +23,8 @@ export class Validator {
 export function sendValidationErrors(reply: FastifyReply, errors: FieldErrors): FastifyReply {
   const all = Object.values(errors).flat();
   const rest = all.length - 1;
-  const message = rest > 0 ? `${all[0]} (و ${rest} خطای دیگر)` : (all[0] ?? 'اطلاعات وارد شده معتبر نیست');
+  const count = String(rest).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+  const message = rest > 0 ? `${all[0]} (و ${count} خطای دیگر)` : (all[0] ?? 'اطلاعات وارد شده معتبر نیست');
   return reply.code(422).send({ message, errors });
 }
 
