@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestApp, createUser, type TestApp, type TestUser } from './helpers.ts';
-import { makeSlot, NEXT_TUESDAY, TODAY } from './booking.fixtures.ts';
+import { makeSlot, NEXT_TUESDAY, paidPlace, TODAY } from './booking.fixtures.ts';
 
 let t: TestApp;
 let owner: TestUser;
@@ -159,10 +159,10 @@ describe('the road of one booking', () => {
 
 describe('the cart', () => {
   it('holds one unpaid place: a second add replaces the first', async () => {
-    const a = makeSlot(t, owner.gymOwnerId!, { day: 4, start: '08:00', end: '09:00' });
+    const a = makeSlot(t, owner.gymOwnerId!, { day: 4, start: '13:00', end: '14:00' });
     const b = makeSlot(t, owner.gymOwnerId!, { day: 5, start: '20:00', end: '21:00' });
     const athlete = createUser(t, { role: 'athlete' });
-    await addToCart(athlete, a.slotId, TODAY);
+    expect((await addToCart(athlete, a.slotId, TODAY)).statusCode).toBe(200);
     expect((await addToCart(athlete, b.slotId, '2025-3-26')).statusCode).toBe(200);
     const cart = (await t.app.inject({ url: '/api/app/carts/v1/get-cart', headers: athlete.auth })).json();
     expect(cart.time_slot.id).toBe(b.slotId);
@@ -207,6 +207,41 @@ describe('the cart', () => {
     const forOther = await addToCart(athlete, slotId, TODAY, { athlete_id: other.athleteId });
     expect(forOther.statusCode).toBe(403);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM cart_items').get()).toEqual({ n: 0 });
+  });
+});
+
+describe("today's sessions", () => {
+  // The clock stands at 11:30 in Tehran on Tuesday 2025-03-25.
+  it.each([
+    ['that began this morning', '10:00', 422],
+    ['that begins this minute', '11:30', 422],
+    ['that begins at noon', '12:00', 200],
+  ])('books a session of today %s only before it begins', async (_, start, status) => {
+    const { slotId } = makeSlot(t, owner.gymOwnerId!, { day: 4, start, end: '23:00' });
+    const out = await addToCart(createUser(t, { role: 'athlete' }), slotId, TODAY);
+    expect(out.statusCode).toBe(status);
+    expect(out.json().success).toBe(status === 200);
+  });
+
+  it('fails a payment made after the session began, and takes no money for it', async () => {
+    const { slotId } = makeSlot(t, owner.gymOwnerId!, { day: 4, start: '12:00', end: '13:00' });
+    const athlete = createUser(t, { role: 'athlete' });
+    const order = await book(athlete, slotId, TODAY);
+    t.clock.advance(31 * 60 * 1000);
+    const paid = await settle(gatewayPath(order.payment_url), 'pay');
+    expect(paid.headers.location).toContain('status=failed');
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM reservations').get()).toEqual({ n: 0 });
+    expect(t.db.prepare('SELECT COUNT(*) AS n FROM wallets WHERE balance > 0').get()).toEqual({ n: 0 });
+  });
+
+  it("counts next week's places on a slot whose session today has begun", async () => {
+    const { slotId } = makeSlot(t, owner.gymOwnerId!, { day: 4, start: '10:00', end: '11:00', capacity: 2 });
+    paidPlace(t, slotId, createUser(t, { role: 'athlete' }).athleteId!, '2025-03-25');
+    const facilities = await t.app.inject({ url: `/api/app/gym-owners/v1/facilities/${owner.gymOwnerId}` });
+    expect(facilities.json()[0].time_slots[0]).toMatchObject({
+      reservations_count: 0,
+      reservations_date: '2025-04-01',
+    });
   });
 });
 

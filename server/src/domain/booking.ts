@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { createHash, randomBytes, randomInt } from 'node:crypto';
-import { dayOfWeekOf, gregorianOfJalali, isoDate, parseGregorianDate, todayIso } from './jalali.ts';
+import { dayOfWeekOf, gregorianOfJalali, isoDate, parseGregorianDate, sessionHasStarted, todayIso } from './jalali.ts';
 import { loadSlot, paidCount, type SlotRow } from './catalog.ts';
 import { ORDER_STATUS, RESERVATION_PAID } from './booking_status.ts';
 import { creditWallet } from './wallet.ts';
@@ -15,6 +15,7 @@ export const BOOKING_MESSAGES = {
   slotNotFound: 'سانس مورد نظر یافت نشد.',
   badDate: 'تاریخ رزرو معتبر نیست.',
   pastDate: 'تاریخ رزرو گذشته است.',
+  started: 'این سانس امروز آغاز شده است و دیگر رزرو نمی‌شود.',
   farDate: 'تاریخ رزرو خارج از بازه مجاز است.',
   wrongWeekday: 'این سانس در روز انتخاب‌شده برگزار نمی‌شود.',
   full: 'ظرفیت این سانس برای تاریخ انتخاب‌شده تکمیل شده است.',
@@ -70,6 +71,8 @@ function whyNotBookable(
   if (date < todayIso(now)) return BOOKING_MESSAGES.pastDate;
   if (date > LAST_BOOKABLE_DATE) return BOOKING_MESSAGES.farDate;
   if (dayOfWeekOf(date) !== slot.day_of_week) return BOOKING_MESSAGES.wrongWeekday;
+  // The calendar offers today all day long; a session already under way (or over) is not for sale.
+  if (sessionHasStarted(date, slot.start_time, now)) return BOOKING_MESSAGES.started;
   if (hasPaidPlace(db, athleteId, slot.id, date)) return BOOKING_MESSAGES.duplicate;
   if (paidCount(db, slot.id, date) >= slot.capacity) return BOOKING_MESSAGES.full;
   return null;

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { imageObject, type ImageObject, type ImageRow } from './images.ts';
-import { nextDateOnWeekday, todayIso, weekdayName } from './jalali.ts';
+import { addDays, nextDateOnWeekday, sessionHasStarted, todayIso, weekdayName } from './jalali.ts';
 import { rangePrice } from './slots.ts';
 import { storageUrl } from './urls.ts';
 import { RESERVATION_PAID } from './booking_status.ts';
@@ -79,7 +79,7 @@ export interface SlotRecord {
   price: number;
   capacity: string;
   reservations_count: number;
-  /** The date reservations_count counts: the slot's next occurrence, today included. */
+  /** The date reservations_count counts: the slot's next occurrence not yet begun, today included. */
   reservations_date: string;
   gym_owner?: HallRecord;
 }
@@ -229,9 +229,9 @@ export function paidCount(db: Database.Database, slotId: number, date: string): 
 
 /**
  * Slot records. A weekly slot has many dates, and its record has room for one
- * count: it counts the places taken on the slot's next occurrence (today when
- * the slot falls on today), the date an athlete looking now is most likely
- * to book.
+ * count: it counts the places taken on the slot's next occurrence that has
+ * not begun (today when the slot falls on today and starts later), the date
+ * an athlete looking now is most likely to book.
  */
 export function slotRecords(
   db: Database.Database,
@@ -254,7 +254,9 @@ export function slotRecords(
     }
   }
   return slots.map((s) => {
-    const date = nextDateOnWeekday(today, s.day_of_week);
+    const next = nextDateOnWeekday(today, s.day_of_week);
+    // Today's session, once begun, can no longer be booked: count the one a week later.
+    const date = sessionHasStarted(next, s.start_time, now) ? addDays(next, 7) : next;
     const record: SlotRecord = {
       id: s.id,
       facility_id: s.facility_id,

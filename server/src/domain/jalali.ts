@@ -100,6 +100,18 @@ export function addDays(iso: string, days: number): string {
   return isoDate({ y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() });
 }
 
+/** Tehran's time of day of an instant as "HH:MM", comparable with a slot's start time. */
+export function tehranTimeOfDay(now: Date): string {
+  const w = tehranWallClock(now);
+  return `${pad2(w.hh)}:${pad2(w.mm)}`;
+}
+
+/** Whether a session on the date, starting at "HH:MM", has begun by `now` (Tehran's clock). */
+export function sessionHasStarted(date: string, startTime: string, now: Date): boolean {
+  const today = todayIso(now);
+  return date < today || (date === today && startTime <= tehranTimeOfDay(now));
+}
+
 /** The first date on or after `fromIso` that falls on the given weekday. */
 export function nextDateOnWeekday(from: string, dayOfWeek: number): string {
   const shift = (dayOfWeek - dayOfWeekOf(from) + 7) % 7;
