@@ -42,6 +42,8 @@ export interface FormScreen<R extends FormRequest> {
   errors: ReadonlyMap<string, ValidationError>;
   touched: Readonly<Record<string, boolean>>;
   isLoading: boolean;
+  /** The form's request record built from the current inputs. */
+  _getCurrentRequest(): R;
   /** The text to show under `field`, or undefined when it has no error. */
   errorText(field: string): string | undefined;
   setErrors(errors: ReadonlyMap<string, ValidationError>): void;
@@ -138,6 +140,8 @@ export function useFormScreen<R extends FormRequest>(options: FormScreenOptions<
     [setErrors, _applyLaravelErrors],
   );
 
+  const _getCurrentRequest = useCallback(() => getCurrentRequest.current(), []);
+
   const reset = useCallback(() => {
     touched.current = { ...initialTouched.current };
     errors.current = new Map();
@@ -156,6 +160,7 @@ export function useFormScreen<R extends FormRequest>(options: FormScreenOptions<
       errors: currentErrors,
       touched: touched.current,
       isLoading,
+      _getCurrentRequest,
       errorText,
       setErrors,
       _validateRealtime,
@@ -164,6 +169,16 @@ export function useFormScreen<R extends FormRequest>(options: FormScreenOptions<
       reset,
     }),
     // `touched` changes only together with a new errors map, so it needs no entry of its own.
-    [currentErrors, isLoading, errorText, setErrors, _validateRealtime, _submit, _applyLaravelErrors, reset],
+    [
+      currentErrors,
+      isLoading,
+      _getCurrentRequest,
+      errorText,
+      setErrors,
+      _validateRealtime,
+      _submit,
+      _applyLaravelErrors,
+      reset,
+    ],
   );
 }
