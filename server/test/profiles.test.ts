@@ -219,7 +219,7 @@ describe('gym owner profile and pictures', () => {
       'national_card',
     ],
     ['an SVG picture', ['license', file(Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>'), 'x.svg')], 'license'],
-    ['a picture over 5 MB', ['gallery[]', file(Buffer.concat([PNG_1X1, Buffer.alloc(5 * 1024 * 1024)]))], 'gallery'],
+    ['a picture over 10 MB', ['gallery[]', file(Buffer.concat([PNG_1X1, Buffer.alloc(10 * 1024 * 1024)]))], 'gallery'],
     ['a file under an unknown name', ['avatar', file(PNG_1X1)], 'avatar'],
   ])('refuses %s with a 422 and stores nothing', async (_, part, fieldName) => {
     const user = createUser(t, { role: 'none', level: 1 });
@@ -232,6 +232,17 @@ describe('gym owner profile and pictures', () => {
     expect(Object.keys(res.json().errors)).toEqual([fieldName]);
     expect(uploads()).toEqual([]);
     expect(t.db.prepare('SELECT COUNT(*) AS n FROM gym_owners WHERE user_id = ?').get(user.userId)).toEqual({ n: 0 });
+  });
+
+  it("takes a phone camera's full-size photo, since the forms could not show a size error", async () => {
+    const user = createUser(t, { role: 'none', level: 1 });
+    const photo = Buffer.concat([JPEG_STUB, Buffer.alloc(8 * 1024 * 1024, 7)]);
+    const res = await post('/api/app/gym-owners/v1/store-profile', user.auth, [
+      ...ownerParts(),
+      ['license', file(photo, 'IMG_2041.jpg')],
+    ]);
+    expect(res.statusCode).toBe(200);
+    expect(uploads()).toHaveLength(1);
   });
 
   it('refuses more pictures than a gallery holds, however many are sent at once', async () => {

@@ -15,8 +15,11 @@ export interface FormBody {
   files: UploadedFile[];
 }
 
-/** Largest accepted picture, in bytes. */
-export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
+/**
+ * Largest accepted picture, in bytes. Generous, because the owner's forms have no place to show a
+ * picture's error: a phone camera's full-size photo must pass.
+ */
+export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 /**
  * Reads a multipart form (as the app sends profiles and time slots) or, for

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { GUARD_MESSAGES, requireCaller, type Caller } from '../auth/guard.ts';
-import { field, fieldList, readForm, type FormBody, type UploadedFile } from '../domain/forms.ts';
+import { field, fieldList, MAX_IMAGE_BYTES, readForm, type FormBody, type UploadedFile } from '../domain/forms.ts';
 import { imagesOf, type ImageKind, type ImageRow } from '../domain/images.ts';
 import {
   birthDateField,
@@ -22,11 +22,13 @@ export const LEVEL_LOCKED_MESSAGE = 'شما در این سطح کاربری نم
 const SAVED_MESSAGE = 'اطلاعات پروفایل با موفقیت ذخیره شد';
 const MAX_GALLERY = 15;
 
+const fa = (n: number): string => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
+
 const FILE_MESSAGES = {
   notImage: 'فایل انتخاب شده باید تصویر (JPG، PNG، WebP یا GIF) باشد',
-  tooLarge: 'حجم هر تصویر نباید بیشتر از ۵ مگابایت باشد',
+  tooLarge: `حجم هر تصویر نباید بیشتر از ${fa(MAX_IMAGE_BYTES / (1024 * 1024))} مگابایت باشد`,
   single: 'فقط یک تصویر برای این بخش قابل ارسال است',
-  galleryFull: `گالری حداکثر ${String(MAX_GALLERY).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)])} تصویر دارد`,
+  galleryFull: `گالری حداکثر ${fa(MAX_GALLERY)} تصویر دارد`,
   unknown: 'این فایل پذیرفته نمی شود',
 };
 
