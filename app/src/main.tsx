@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { authProvider } from './core/di/auth_di';
 import { locationProvider } from './core/di/location_di';
 import { HoldersScope } from './core/global/holders';
+import { holdScreensUntil } from './core/global/navigator_key';
 import { initTranslations, loadTranslations } from './core/i18n/translations';
 import { ApiClient } from './core/network/ApiClient';
 import { getPlatform } from './core/platform/platform';
@@ -21,8 +22,13 @@ export let appLinks: DeepLinkReceiver;
 export let paymentService: PaymentGetResultService;
 
 async function main(): Promise<void> {
-  // The texts load alongside the start-up steps; the first screen waits for both, so no key flashes.
-  const translations = loadTranslations(APP_LANGUAGE).then((map) => initTranslations(APP_LANGUAGE, map));
+  // The texts load alongside the start-up steps and while the splash plays (it shows none);
+  // every other screen waits for them, so no key flashes. A failure leaves keys shown as themselves.
+  holdScreensUntil(
+    loadTranslations(APP_LANGUAGE)
+      .then((map) => initTranslations(APP_LANGUAGE, map))
+      .catch((error: unknown) => console.log('translations :::: ', error instanceof Error ? error.message : 'failed')),
+  );
 
   // 1. The platform binding.
   const platform = getPlatform();
@@ -48,7 +54,6 @@ async function main(): Promise<void> {
     // The app must start even when the stored session cannot be read: it then starts signed out.
     console.log('restore session :::: ', error instanceof Error ? error.message : 'failed');
   }
-  await translations;
 
   // 5. The holders, then the root beneath them.
   createRoot(document.getElementById('root')!).render(

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
 import { AppNavigator } from './AppNavigator';
-import { lazyScreen, navigatorKey, useRoute } from './navigator_key';
+import { holdScreensUntil, lazyScreen, navigatorKey, useRoute } from './navigator_key';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -195,6 +195,24 @@ test('while a pushed screen is still loading its code, the screen beneath stays 
   await act(async () => arrive({ Later: () => <Counter label="later" /> }));
   expect(await screen.findByTestId('later')).toBeInTheDocument();
   expect(container('first').style.visibility).toBe('hidden');
+});
+
+test('a lazy screen whose code has arrived still waits for what the start-up holds screens for (the texts)', async () => {
+  let textsReady: () => void = () => {};
+  holdScreensUntil(new Promise<void>((resolve) => (textsReady = resolve)));
+  try {
+    const Ready = lazyScreen(async () => ({ Ready: () => <Counter label="ready" /> }), 'Ready');
+    await Ready.preload();
+    await mount();
+    act(() => void navigatorKey.push(<Ready />));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+    expect(screen.queryByTestId('ready')).toBeNull();
+    expect(container('first').style.visibility).toBe('visible');
+    await act(async () => textsReady());
+    expect(await screen.findByTestId('ready')).toBeInTheDocument();
+  } finally {
+    holdScreensUntil(Promise.resolve());
+  }
 });
 
 test('the address names only the first screen: later screens show the plain address, so a reload starts over', async () => {

@@ -303,6 +303,17 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
+let screenGate: Promise<unknown> = Promise.resolve();
+
+/**
+ * Lazily loaded screens draw only once `ready` has settled; the start-up
+ * passes the loading of the app's texts, so no screen shows a bare key. The
+ * splash is not lazy and does not wait. `ready` should not reject.
+ */
+export function holdScreensUntil(ready: Promise<unknown>): void {
+  screenGate = ready;
+}
+
 /** A lazily loaded screen that can also be fetched ahead, e.g. while the splash is showing. */
 export type LazyScreen<C extends AnyComponent> = LazyExoticComponent<C> & { preload: () => Promise<unknown> };
 
@@ -326,7 +337,7 @@ export function lazyScreen<M, K extends keyof M>(
       throw error;
     }));
   const screen = lazy(async () => {
-    const module = await once();
+    const [module] = await Promise.all([once(), screenGate]);
     return { default: module[exportName] as M[K] extends AnyComponent ? M[K] : never };
   });
   return Object.assign(screen, { preload: () => once() });

@@ -1,5 +1,4 @@
-import i18next, { type i18n } from 'i18next';
-import { initReactI18next } from 'react-i18next';
+import type { i18n } from 'i18next';
 
 /** The language whose texts fill in whatever another language's file lacks. */
 export const FALLBACK_LANGUAGE = 'fa';
@@ -45,15 +44,17 @@ export async function loadTranslations(languageCode: string, fetcher: FileFetche
 }
 
 /**
- * Sets up the translator with the loaded texts. Keys are flat (no nesting, no
- * namespaces): screens also pass literal Persian texts where a key is expected,
- * and those may hold "." or ":"; a key without a text comes back as itself.
+ * Sets up the translator with the loaded texts (the app's shared instance
+ * unless one is given). Keys are flat (no nesting, no namespaces): screens
+ * also pass literal Persian texts where a key is expected, and those may hold
+ * "." or ":"; a key without a text comes back as itself.
+ *
+ * The translator's code is fetched here rather than at start: the splash
+ * shows no translated text, so it stays out of the first download.
  */
-export async function initTranslations(
-  languageCode: string,
-  map: TranslationMap,
-  instance: i18n = i18next,
-): Promise<i18n> {
+export async function initTranslations(languageCode: string, map: TranslationMap, given?: i18n): Promise<i18n> {
+  const [{ default: shared }, { initReactI18next }] = await Promise.all([import('i18next'), import('react-i18next')]);
+  const instance = given ?? shared;
   await instance.use(initReactI18next).init({
     lng: languageCode,
     resources: { [languageCode]: { translation: map } },
