@@ -232,6 +232,7 @@ describe('the user record of each demo account', () => {
     ['athlete of level 1', '09120000002', { type: 1, level: 1, is_active: 1 }, 'athlete'],
     ['confirmed gym owner', '09120000003', { type: 2, level: 2, is_active: 1 }, 'gym_owner'],
     ['unconfirmed gym owner', '09120000004', { type: 2, level: 1, is_active: 0 }, 'gym_owner'],
+    ['confirmed gym owner of level 1', '09120000005', { type: 2, level: 1, is_active: 1 }, 'gym_owner'],
   ])('%s signs in as "login" with a record the app can read', async (_, phone, expected, role) => {
     await sendCode(phone);
     const res = await verify(phone, '123456');

@@ -84,6 +84,7 @@ describe('seed', () => {
     expect(row(DEMO_PHONES.athleteLevel1)).toMatchObject({ type: 1, level: 1 });
     expect(row(DEMO_PHONES.gymOwnerConfirmed)).toMatchObject({ type: 2, level: 2, is_active: 1, hall_active: 1 });
     expect(row(DEMO_PHONES.gymOwnerPending)).toMatchObject({ type: 2, is_active: 0, hall_active: 0 });
+    expect(row(DEMO_PHONES.gymOwnerLevel1)).toMatchObject({ type: 2, level: 1, is_active: 1, hall_active: 1 });
   });
 
   it('puts many halls in Tehran and a dozen more in other provinces, with galleries that exist', async () => {

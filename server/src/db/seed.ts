@@ -115,14 +115,19 @@ export function seed(db: Database.Database, now: Date = new Date()): void {
 
     HALLS.forEach((hall, i) => {
       const demo = i === 0;
+      const demoLevel1 = i === 1;
       const userId = addHall({
         ...hall,
-        phone: demo ? DEMO_PHONES.gymOwnerConfirmed : `0990000${String(i + 1).padStart(4, '0')}`,
-        level: 2,
+        phone: demo
+          ? DEMO_PHONES.gymOwnerConfirmed
+          : demoLevel1
+            ? DEMO_PHONES.gymOwnerLevel1
+            : `0990000${String(i + 1).padStart(4, '0')}`,
+        level: demoLevel1 ? 1 : 2,
         active: true,
         createdAt: ago(200 - i),
       });
-      if (demo) {
+      if (demo || demoLevel1) {
         insertImage.run(userId, 'national_card', 'document-national-card.svg', ago(200));
         insertImage.run(userId, 'license', 'document-license.svg', ago(200));
       }

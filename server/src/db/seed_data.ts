@@ -63,7 +63,7 @@ export interface SeedHall {
   ownerName: string;
 }
 
-/** The hand-written halls; the first belongs to the confirmed demo owner. */
+/** The hand-written halls; the first belongs to the confirmed demo owner, the second to the level 1 one. */
 export const HALLS: SeedHall[] = [
   {
     name: 'مجموعه ورزشی انقلاب',
@@ -255,6 +255,8 @@ export const DEMO_PHONES = {
   athleteLevel1: '09120000002',
   gymOwnerConfirmed: '09120000003',
   gymOwnerPending: '09120000004',
+  /** Confirmed but not yet verified: edits the profile and documents, sees the upgrade offer, cannot add slots. */
+  gymOwnerLevel1: '09120000005',
 } as const;
 
 export interface SeedAthlete {
