@@ -25,9 +25,9 @@ async function main(): Promise<void> {
   // The texts load alongside the start-up steps and while the splash plays (it shows none);
   // every other screen waits for them, so no key flashes. A failure leaves keys shown as themselves.
   holdScreensUntil(
-    loadTranslations(APP_LANGUAGE)
-      .then((map) => initTranslations(APP_LANGUAGE, map))
-      .catch((error: unknown) => console.log('translations :::: ', error instanceof Error ? error.message : 'failed')),
+    initTranslations(APP_LANGUAGE, loadTranslations(APP_LANGUAGE)).catch((error: unknown) =>
+      console.log('translations :::: ', error instanceof Error ? error.message : 'failed'),
+    ),
   );
 
   // 1. The platform binding.

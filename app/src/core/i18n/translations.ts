@@ -50,10 +50,20 @@ export async function loadTranslations(languageCode: string, fetcher: FileFetche
  * "." or ":"; a key without a text comes back as itself.
  *
  * The translator's code is fetched here rather than at start: the splash
- * shows no translated text, so it stays out of the first download.
+ * shows no translated text, so it stays out of the first download. `texts`
+ * may still be on its way; it is fetched alongside the code.
  */
-export async function initTranslations(languageCode: string, map: TranslationMap, given?: i18n): Promise<i18n> {
-  const [{ default: shared }, { initReactI18next }] = await Promise.all([import('i18next'), import('react-i18next')]);
+export async function initTranslations(
+  languageCode: string,
+  texts: TranslationMap | Promise<TranslationMap>,
+  given?: i18n,
+): Promise<i18n> {
+  // The texts and the translator's code arrive in parallel.
+  const [{ default: shared }, { initReactI18next }, map] = await Promise.all([
+    import('i18next'),
+    import('react-i18next'),
+    texts,
+  ]);
   const instance = given ?? shared;
   await instance.use(initReactI18next).init({
     lng: languageCode,
