@@ -39,9 +39,32 @@ test('a fresh start shows the onboarding after the splash; skip shows the last p
 }) => {
   await page.goto('/');
   await expect(page.getByText('دنیای ورزش در یک اپلیکیشن')).toBeVisible();
+  // The letter pictures spell the name the page is titled with.
+  await expect(page).toHaveTitle('تولوارز');
+  await expect(page.getByRole('img', { name: 'تولوارز' })).toBeVisible();
+  // The loading dots must stand out from the orange ground.
+  const [dot, ground] = await page.evaluate(() =>
+    ['.app-loading-dot', '.splash'].map((s) => getComputedStyle(document.querySelector(s)!).backgroundColor),
+  );
+  expect(dot).not.toBe(ground);
+
   const onboarding = top(page);
   await expect(onboarding.getByRole('heading', { name: 'رزرو آسان سانس‌ها' })).toBeVisible(AFTER_SPLASH);
   await expect(onboarding.getByRole('button', { name: 'بعدی' })).toBeVisible();
+  await expect(onboarding.getByRole('button', { name: 'قبلی' })).toHaveCount(0);
+
+  // Each button moves exactly one page, and the buttons follow the page shown.
+  await onboarding.getByRole('button', { name: 'بعدی' }).click();
+  await expect(onboarding.getByRole('heading', { name: 'هم‌تیمی پیدا کن' })).toBeInViewport();
+  await expect(onboarding.getByLabel('2 / 3')).toBeVisible();
+  await onboarding.getByRole('button', { name: 'بعدی' }).click();
+  await expect(onboarding.getByRole('heading', { name: 'همه چیز در یک اپلیکیشن' })).toBeInViewport();
+  await expect(onboarding.getByRole('button', { name: 'شروع کنید' })).toBeVisible();
+  await onboarding.getByRole('button', { name: 'قبلی' }).click();
+  await expect(onboarding.getByRole('heading', { name: 'هم‌تیمی پیدا کن' })).toBeInViewport();
+  await expect(onboarding.getByLabel('2 / 3')).toBeVisible();
+  await onboarding.getByRole('button', { name: 'قبلی' }).click();
+  await expect(onboarding.getByRole('heading', { name: 'رزرو آسان سانس‌ها' })).toBeInViewport();
   await expect(onboarding.getByRole('button', { name: 'قبلی' })).toHaveCount(0);
 
   await onboarding.getByRole('button', { name: 'رد شدن' }).click();
@@ -101,14 +124,21 @@ test('a demo athlete signs in and lands on the home page; after a reload the spl
   await expect(top(page).getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible(AFTER_SPLASH);
 });
 
-test('the unconfirmed demo owner waits on the pending screen, signs out, and a reload shows the onboarding', async ({
+test('the unconfirmed demo owner waits on the pending screen, signs out for good, and the next start shows the onboarding', async ({
   page,
 }) => {
   await signIn(page, DEMO_PHONES.gymOwnerPending);
   await expect(top(page).getByRole('heading', { name: 'در انتظار تأیید' })).toBeVisible();
   await top(page).getByRole('button', { name: 'خروج' }).click();
   await expect(top(page).getByPlaceholder('شماره همراه')).toBeVisible();
+  // The sign-in is the only screen left: back cannot lead into the old session's screens.
+  await expect(page.locator('.nav-screen')).toHaveCount(1);
+  await page.goBack();
+  await expect(page.getByRole('heading', { name: 'در انتظار تأیید' })).toHaveCount(0);
+  await expect(page.getByRole('textbox', { name: /رقم/ })).toHaveCount(0);
+  await expect(page.getByText('دنیای ورزش در یک اپلیکیشن')).toHaveCount(0);
 
-  await page.reload();
+  // Back has left the app; opening it again is a start without a session.
+  await page.goto('/');
   await expect(top(page).getByRole('button', { name: 'رد شدن' })).toBeVisible(AFTER_SPLASH);
 });

@@ -40,9 +40,10 @@ export function PendingConfirmation() {
   const email = AppConfig.supportEmail;
   const phone = AppConfig.supportPhone;
 
+  // The sign-in becomes the only screen: no back step may lead into the signed-out session's screens.
   const signOut = () => {
     void authProvider.logout();
-    void navigatorKey.replace(createElement(CustomersLogin));
+    void navigatorKey.resetTo(createElement(CustomersLogin));
   };
 
   return (

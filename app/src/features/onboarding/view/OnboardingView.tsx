@@ -33,17 +33,19 @@ export function OnboardingView({ provider }: { provider: OnboardingProvider }) {
 
   const moveTo = useCallback((page: number) => embla?.scrollTo(page), [embla]);
 
+  // The holder moves first and the pager follows to the page it now names. The pager reports its
+  // new page at once, while scrolling starts; moving the holder after that would step it twice.
   const skip = () => {
-    moveTo(LAST_PAGE);
     provider.skip();
+    moveTo(provider.currentIndex);
   };
   const previous = () => {
-    moveTo(currentIndex - 1);
     provider.previousPage();
+    moveTo(provider.currentIndex);
   };
   const next = () => {
-    moveTo(currentIndex + 1);
     provider.nextPage();
+    moveTo(provider.currentIndex);
   };
 
   return (
