@@ -23,16 +23,16 @@ const logo = `<svg xmlns="http://www.w3.org/2000/svg" width="200" height="200" v
   </g>
 </svg>`;
 
-// Read right to left, the five pictures spell the brand name; picture 1 stands at the left.
-// Joined letters carry a long kashida that the picture's edge cuts, so side by side the
-// pictures draw one connected word.
-const K = '\u0640'.repeat(6);
+// Read right to left, the five pictures spell the brand name تولوارز (the `tolvarez` of the
+// app's links); picture 1 stands at the left. The name breaks into exactly five pieces
+// that join within themselves and not to each other (تو، لو، ا، ر، ز), so every picture
+// holds whole, correctly joined letters and no join runs across a picture's edge.
 const letters = [
   { text: 'ز', align: 'center' },
   { text: 'ر', align: 'center' },
-  { text: K + 'و', align: 'left' },
-  { text: K + 'ل' + K, align: 'center' },
-  { text: 'ت' + K, align: 'right' },
+  { text: 'ا', align: 'center' },
+  { text: 'لو', align: 'center' },
+  { text: 'تو', align: 'center' },
 ];
 const justify = { left: 'flex-start', center: 'center', right: 'flex-end' };
 

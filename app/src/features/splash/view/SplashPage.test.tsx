@@ -56,7 +56,7 @@ test('the splash shows its tagline and the five letters left to right', async ()
   await restoredSession(null);
   renderOnStack(<SplashPage />);
   expect(inTopScreen().getByText('دنیای ورزش در یک اپلیکیشن')).toBeInTheDocument();
-  const letters = inTopScreen().getByRole('img', { name: 'تلورز' });
+  const letters = inTopScreen().getByRole('img', { name: 'تولوارز' });
   expect(letters).toHaveAttribute('dir', 'ltr');
   expect([...letters.querySelectorAll('img')].map((i) => i.getAttribute('src'))).toEqual(
     [1, 2, 3, 4, 5].map((k) => `/assets/images/${k}.png`),

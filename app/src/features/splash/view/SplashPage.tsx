@@ -11,6 +11,8 @@ import './SplashPage.css';
 export const SPLASH_DURATION_MS = 4_000;
 
 const LETTERS = [1, 2, 3, 4, 5] as const;
+/** What the five letter pictures spell, read right to left. */
+const BRAND_NAME = 'تولوارز';
 
 /**
  * The first screen of every start: the brand mark over drifting sport icons.
@@ -54,7 +56,7 @@ export function SplashPage() {
       <div className="splash__content">
         <div className="splash__space" style={{ flexGrow: 2 }} />
         <img src="/assets/images/logo-app.png" width={100} height={100} alt="" />
-        <div className="splash__letters" dir="ltr" role="img" aria-label="تلورز">
+        <div className="splash__letters" dir="ltr" role="img" aria-label={BRAND_NAME}>
           {LETTERS.map((k, i) => (
             <img
               key={k}
@@ -70,7 +72,8 @@ export function SplashPage() {
         </div>
         <p className="splash__tagline">دنیای ورزش در یک اپلیکیشن</p>
         <div className="splash__space" style={{ flexGrow: 3 }} />
-        <AppLoading dotSize={10} />
+        {/* The theme's orange would vanish into the orange ground. */}
+        <AppLoading dotSize={10} color="#fff" />
         <div style={{ height: 40 }} />
       </div>
     </div>
