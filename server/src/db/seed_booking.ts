@@ -153,7 +153,7 @@ export function seedBooking(db: Database.Database, now: Date = new Date()): void
   // Earlier days: places paid last week, some already played.
   others.forEach((a, i) => place(a.id, i * 5 + 1, 1, hours(24 * (3 + i))));
   if (demoAthlete) {
-    // The demo athlete has one place played some days ago (paid a week before it) and one in two weeks.
+    // The demo athlete has one place already played (paid before its day) and one in two weeks.
     place(demoAthlete.id, 2, 0, hours(24 * 20));
     place(demoAthlete.id, 4, 2, hours(24 * 2));
   }
