@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type Database from 'better-sqlite3';
@@ -34,6 +35,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   // The browser build runs on its own origin and also deletes pictures, so DELETE must pass the
   // preflight too (the plugin's default list stops at POST).
   await app.register(cors, { origin: true, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
+  // The hall lists run to hundreds of kilobytes of JSON; compressed they are a tenth of that on a slow phone network.
+  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
   // The app sends "Content-Type: application/json" also on calls without a body (the image
   // deletion): read an empty body as {} instead of refusing the call.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
