@@ -109,6 +109,14 @@ describe('verification', () => {
     expect(notified).toBe(2);
   });
 
+  test('a reply whose user record cannot be read leaves no session and no token behind', async () => {
+    verificationReplies({ access_token: 'tok-2', user: { ...athleteRecord, phone: undefined }, type: 'login' });
+    await expect(verify()).rejects.toThrow();
+    expect(stored()).toEqual({});
+    expect(provider.authType).toBe('none');
+    expect(provider.user).toBeNull();
+  });
+
   test('a reply without an access token is a failure, and nothing is stored', async () => {
     verificationReplies({ user: athleteRecord, type: 'login' });
     await expect(verify()).rejects.toThrow(/access token/);

@@ -74,7 +74,14 @@ export class AuthProvider extends ChangeNotifier {
       await this.store.write(SessionKeys.authType, this.authType);
       await this.store.write(SessionKeys.jwtToken, String(reply.access_token));
     } catch (error) {
-      if (!(error instanceof ValidationException)) throw error;
+      if (!(error instanceof ValidationException)) {
+        // A reply that cannot be taken in must not leave half a session behind: the token the
+        // repository already stored would otherwise go out with every later request.
+        this.user = null;
+        this.authType = AuthType.none;
+        await this.clearSessionKeys().catch(() => {});
+        throw error;
+      }
       this.validationException = error;
       this.verificationErrorType = error.first('verification_error_type') ?? null;
       this.verificationErrorMessage = error.first('verification_error_message') ?? null;
