@@ -4,6 +4,7 @@ import { addDays, nextDateOnWeekday, sessionHasStarted, todayIso, weekdayName } 
 import { rangePrice } from './slots.ts';
 import { storageUrl } from './urls.ts';
 import { RESERVATION_PAID } from './booking_status.ts';
+import type { GymOwnerRow } from './users.ts';
 
 /**
  * The records discovery and booking replies are made of: the hall, the
@@ -12,17 +13,8 @@ import { RESERVATION_PAID } from './booking_status.ts';
  * queries, not a few per hall.
  */
 
-export interface HallRow {
-  id: number;
-  user_id: number;
-  name: string;
-  address: string | null;
-  gym_phone: string | null;
-  description: string | null;
-  province_id: number | null;
-  city_id: number | null;
-  is_active: number;
-}
+/** A hall is its gym owner's row, read without the creation time the hall records do not carry. */
+export type HallRow = Omit<GymOwnerRow, 'created_at'>;
 
 export interface SlotRow {
   id: number;
