@@ -211,11 +211,13 @@ export function loadSlot(db: Database.Database, slotId: number): SlotRow | null 
   );
 }
 
+/** Paid places of a slot on a date; parameters: slot, date, the paid status. */
+const PAID_COUNT_SQL =
+  'SELECT COUNT(*) AS n FROM reservations WHERE time_slot_id = ? AND reservation_date = ? AND status = ?';
+
 /** Paid places of a slot on a date. */
 export function paidCount(db: Database.Database, slotId: number, date: string): number {
-  const row = db
-    .prepare('SELECT COUNT(*) AS n FROM reservations WHERE time_slot_id = ? AND reservation_date = ? AND status = ?')
-    .get(slotId, date, RESERVATION_PAID) as { n: number };
+  const row = db.prepare(PAID_COUNT_SQL).get(slotId, date, RESERVATION_PAID) as { n: number };
   return row.n;
 }
 
@@ -235,9 +237,8 @@ export function slotRecords(
   if (slots.length === 0) return [];
   const categories = options.categories ?? categoriesById(db, origin);
   const today = todayIso(now);
-  const count = db.prepare(
-    'SELECT COUNT(*) AS n FROM reservations WHERE time_slot_id = ? AND reservation_date = ? AND status = ?',
-  );
+  // One statement for the whole list rather than one per slot.
+  const count = db.prepare(PAID_COUNT_SQL);
   const halls = new Map<number, HallRecord>();
   if (options.withHall) {
     const ids = [...new Set(slots.map((s) => s.gym_owner_id))];
