@@ -4,7 +4,7 @@ import type { RouteContext } from './context.ts';
 import { requireCaller } from '../auth/guard.ts';
 import { buildUserRecord } from '../domain/users.ts';
 import { requestOrigin } from '../domain/urls.ts';
-import { readForm, field } from '../domain/forms.ts';
+import { readForm, field, type FormBody } from '../domain/forms.ts';
 import { sendValidationErrors, type FieldErrors } from '../domain/validation.ts';
 import {
   categoryExists,
@@ -124,6 +124,12 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     };
   });
 
+  /** A slot's fields as the store and the update forms send them, checked alike. */
+  const readSlotFields = (form: FormBody) =>
+    readSlotForm(Object.fromEntries(Object.keys(SLOT_FIELD_LABELS).map((name) => [name, field(form, name)])), (id) =>
+      categoryExists(db, id),
+    );
+
   app.post('/api/app/time-slots/v1/store', async (request, reply) => {
     const caller = requireCaller(ctx, request, reply, { role: 'gym_owner', confirmed: true, level2: true });
     if (!caller) return reply;
@@ -133,8 +139,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     if (named !== null && named.trim() !== '' && Number(named) !== hall.id) {
       return reply.code(403).send({ success: false, message: NOT_YOUR_HALL });
     }
-    const raw = Object.fromEntries(Object.keys(SLOT_FIELD_LABELS).map((name) => [name, field(form, name)]));
-    const read = readSlotForm(raw, (id) => categoryExists(db, id));
+    const read = readSlotFields(form);
     if (!read.ok) return sendValidationErrors(reply, read.errors);
     const now = ctx.now();
     const slotId = db.transaction(() => {
@@ -170,8 +175,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     if (!slot) return reply.code(404).send({ success: false, message: SLOT_NOT_FOUND });
     if (slot.gym_owner_id !== hall.id) return reply.code(403).send({ success: false, message: NOT_YOUR_HALL });
     const form = await readForm(request);
-    const raw = Object.fromEntries(Object.keys(SLOT_FIELD_LABELS).map((name) => [name, field(form, name)]));
-    const read = readSlotForm(raw, (id) => categoryExists(db, id));
+    const read = readSlotFields(form);
     if (!read.ok) return sendValidationErrors(reply, read.errors);
     const now = ctx.now();
     const outcome = db
