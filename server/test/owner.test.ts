@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestApp, createUser, type TestApp, type TestUser } from './helpers.ts';
+import { createTestApp, createUser, multipart, type TestApp, type TestUser } from './helpers.ts';
 import { ensureCategory, makeSlot, paidPlace } from './booking.fixtures.ts';
 
 let t: TestApp;
@@ -12,16 +12,6 @@ beforeEach(async () => {
 afterEach(async () => {
   await t.close();
 });
-
-/** A multipart form of text fields, as the app's owner sheets send it. */
-function form(fields: Record<string, string>) {
-  const boundary = '----slotform7MA4YWxkTrZu0gW';
-  const body =
-    Object.entries(fields)
-      .map(([name, value]) => `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`)
-      .join('') + `--${boundary}--\r\n`;
-  return { payload: body, headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } };
-}
 
 function slotFields(categoryId: number, overrides: Record<string, string> = {}) {
   return {
@@ -37,7 +27,8 @@ function slotFields(categoryId: number, overrides: Record<string, string> = {}) 
 }
 
 async function store(who: TestUser, fields: Record<string, string>) {
-  const f = form(fields);
+  // A multipart form of text fields, as the app's owner sheets send it.
+  const f = await multipart(Object.entries(fields));
   return t.app.inject({
     method: 'POST',
     url: '/api/app/time-slots/v1/store',
@@ -47,7 +38,8 @@ async function store(who: TestUser, fields: Record<string, string>) {
 }
 
 async function update(who: TestUser, slotId: number, fields: Record<string, string>) {
-  const f = form(fields);
+  // A multipart form of text fields, as the app's owner sheets send it.
+  const f = await multipart(Object.entries(fields));
   return t.app.inject({
     method: 'POST',
     url: `/api/app/time-slots/v1/update/${slotId}`,
