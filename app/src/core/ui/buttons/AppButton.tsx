@@ -2,6 +2,7 @@ import type { CSSProperties } from 'react';
 import { useTranslation } from 'react-i18next';
 import { helpers } from '../../helpers/Helpers';
 import { AppColors } from '../../theme/AppColors';
+import { MaskIcon } from '../widgets/MaskIcon';
 import { StripedProgressBar } from '../widgets/StripedProgressBar';
 import './AppButton.css';
 
@@ -61,13 +62,7 @@ export function AppButton({
       onClick={onPressed}
     >
       <span className="app-button-content" style={{ opacity: disabled ? 0.5 : 1 }}>
-        {iconPath ? (
-          <span
-            className="app-button-icon"
-            aria-hidden="true"
-            style={{ maskImage: `url("${iconPath}")`, WebkitMaskImage: `url("${iconPath}")` }}
-          />
-        ) : null}
+        {iconPath ? <MaskIcon src={iconPath} className="app-button-icon" /> : null}
         {isLoading ? (
           <span className="app-button-busy">
             <StripedProgressBar color={AppColors.lightGrey} width={50} height={14} radius={6} />

@@ -2,6 +2,7 @@ import { useId, useState, type FocusEvent, type HTMLInputAutoCompleteAttribute }
 import { useTranslation } from 'react-i18next';
 import { AppColors } from '../../theme/AppColors';
 import { AppTextStyles } from '../../theme/AppTextStyles';
+import { MaskIcon } from '../widgets/MaskIcon';
 import './TextInput.css';
 
 export interface TextInputProps {
@@ -62,13 +63,7 @@ export function TextInput({
         {t(label)}
       </label>
       <div className={`text-input-box${focused ? ' is-focused' : ''}`}>
-        {iconPath ? (
-          <span
-            className="text-input-icon"
-            aria-hidden="true"
-            style={{ maskImage: `url("${iconPath}")`, WebkitMaskImage: `url("${iconPath}")` }}
-          />
-        ) : null}
+        {iconPath ? <MaskIcon src={iconPath} className="text-input-icon" /> : null}
         <input
           id={id}
           name={name}

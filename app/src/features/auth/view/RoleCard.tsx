@@ -1,4 +1,5 @@
 import { mdiCheckCircle } from '@mdi/js';
+import { MaskIcon } from '../../../core/ui/widgets/MaskIcon';
 import './RoleCard.css';
 
 interface Props {
@@ -22,10 +23,7 @@ export function RoleCard({ title, subtitle, features, iconAsset, isSelected, onT
       <div className="role-card__head">
         <div className="role-card__icon-box">
           {/* A mask lets one SVG take either tint. */}
-          <span
-            className="role-card__icon"
-            style={{ maskImage: `url(${iconAsset})`, WebkitMaskImage: `url(${iconAsset})` }}
-          />
+          <MaskIcon src={iconAsset} className="role-card__icon" />
         </div>
         <div className="role-card__titles">
           <span className="role-card__title">{title}</span>
