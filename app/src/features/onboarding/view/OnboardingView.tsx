@@ -81,25 +81,15 @@ export function OnboardingView({ provider }: { provider: OnboardingProvider }) {
               />
             ))}
           </div>
-          {currentIndex === LAST_PAGE ? (
-            <AppButton
-              text="get_started"
-              onPressed={() => provider.completeOnboarding()}
-              backgroundColor={AppColors.primary}
-              textColor={AppColors.lightGrey}
-              verticalPadding={12}
-              horizontalPadding={20}
-            />
-          ) : (
-            <AppButton
-              text="next"
-              onPressed={next}
-              backgroundColor={AppColors.primary}
-              textColor={AppColors.lightGrey}
-              verticalPadding={12}
-              horizontalPadding={20}
-            />
-          )}
+          {/* One button: the last page turns "next" into the way out. */}
+          <AppButton
+            text={currentIndex === LAST_PAGE ? 'get_started' : 'next'}
+            onPressed={currentIndex === LAST_PAGE ? () => provider.completeOnboarding() : next}
+            backgroundColor={AppColors.primary}
+            textColor={AppColors.lightGrey}
+            verticalPadding={12}
+            horizontalPadding={20}
+          />
         </div>
       </div>
     </div>
