@@ -6,7 +6,7 @@ import {
   screen,
   userRecord,
   usePersianTexts,
-} from '../../features/auth/view/entry_test_utils';
+} from '../global/screen_test_utils';
 import { AppScaffold } from './AppScaffold';
 
 beforeAll(usePersianTexts);

@@ -3,7 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { authProvider } from '../../../core/di/auth_di';
 import { AppConfig } from '../../../core/config';
 import { navigatorKey } from '../../../core/global/navigator_key';
-import { inTopScreen, renderOnStack, restoredSession, screen, userRecord, usePersianTexts } from './entry_test_utils';
+import {
+  inTopScreen,
+  renderOnStack,
+  restoredSession,
+  screen,
+  userRecord,
+  usePersianTexts,
+} from '../../../core/global/screen_test_utils';
 import { PendingConfirmation } from './PendingConfirmation';
 
 beforeAll(usePersianTexts);

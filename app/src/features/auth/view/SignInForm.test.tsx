@@ -10,7 +10,7 @@ import {
   restoredSession,
   screen,
   usePersianTexts,
-} from './entry_test_utils';
+} from '../../../core/global/screen_test_utils';
 
 const AUTH = `${AppConfig.apiBaseUrl}/api/app/auth/v1/users/auth`;
 const server = setupServer();

@@ -11,7 +11,7 @@ import {
   settle,
   userRecord,
   usePersianTexts,
-} from './entry_test_utils';
+} from '../../../core/global/screen_test_utils';
 import { VerificationCode } from './VerificationCode';
 
 const PHONE = '09121234567';

@@ -6,7 +6,7 @@ import {
   settle,
   userRecord,
   usePersianTexts,
-} from '../../auth/view/entry_test_utils';
+} from '../../../core/global/screen_test_utils';
 import { SplashPage } from './SplashPage';
 
 beforeAll(usePersianTexts);
