@@ -7,13 +7,18 @@
  */
 export type LaunchKind = 'web' | 'contact';
 
-export function launchKindOf(url: string): LaunchKind | null {
-  let parsed: URL;
+/** An absolute address read into its parts, or null when the text is not one. */
+export function parseUrl(url: string): URL | null {
   try {
-    parsed = new URL(url);
+    return new URL(url);
   } catch {
     return null;
   }
+}
+
+export function launchKindOf(url: string): LaunchKind | null {
+  const parsed = parseUrl(url);
+  if (!parsed) return null;
   switch (parsed.protocol) {
     case 'http:':
     case 'https:':

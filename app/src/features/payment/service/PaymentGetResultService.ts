@@ -1,5 +1,6 @@
 import type { ReactElement } from 'react';
 import { navigatorKey } from '../../../core/global/navigator_key';
+import { parseUrl } from '../../../core/platform/url_policy';
 
 export const PAYMENT_LINK_SCHEME = 'tolvarez';
 /** The pause between a result link's arrival and its screen, so the app can come to the front first. */
@@ -25,13 +26,8 @@ const ORDER_CODE = /^[A-Za-z0-9_-]{1,64}$/;
 
 /** Reads a payment-result link: its outcome and order code, or null when the link is not one. */
 export function parsePaymentLink(url: string): { outcome: PaymentOutcome; orderCode: string | undefined } | null {
-  let parsed: URL;
-  try {
-    parsed = new URL(url);
-  } catch {
-    return null;
-  }
-  if (parsed.protocol !== `${PAYMENT_LINK_SCHEME}:`) return null;
+  const parsed = parseUrl(url);
+  if (!parsed || parsed.protocol !== `${PAYMENT_LINK_SCHEME}:`) return null;
   const status = parsed.searchParams.get('status');
   if (status !== 'success' && status !== 'failed') return null;
   const code = parsed.searchParams.get('orderCode');
