@@ -48,9 +48,9 @@ function forbid(reply: FastifyReply): FastifyReply {
 }
 
 /** Refusals that the athlete can fix by choosing again are 422; a place taken meanwhile is a conflict. */
-function refusalStatus(message: string): number {
+function refuse(reply: FastifyReply, message: string): FastifyReply {
   const conflicts: string[] = [BOOKING_MESSAGES.full, BOOKING_MESSAGES.duplicate, BOOKING_MESSAGES.priceChanged];
-  return conflicts.includes(message) ? 409 : 422;
+  return reply.code(conflicts.includes(message) ? 409 : 422).send({ success: false, message });
 }
 
 export function paymentResultUrl(appWebUrl: string | null, order: OrderRow): string {
@@ -70,7 +70,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     if (namesOtherAthlete(caller, body.athlete_id)) return forbid(reply);
     const now = ctx.now();
     const result = addToCart(db, caller.athlete!.id, body, now);
-    if (!result.ok) return reply.code(refusalStatus(result.message)).send({ success: false, message: result.message });
+    if (!result.ok) return refuse(reply, result.message);
     return {
       success: true,
       message: BOOKING_MESSAGES.added,
@@ -93,7 +93,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     if (namesOtherAthlete(caller, body.athlete_id)) return forbid(reply);
     const now = ctx.now();
     const result = checkout(db, caller.athlete!.id, body.platform, now);
-    if (!result.ok) return reply.code(refusalStatus(result.message)).send({ success: false, message: result.message });
+    if (!result.ok) return refuse(reply, result.message);
     const origin = requestOrigin(request);
     const { order, gatewayToken } = result.value;
     return {
