@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { createTestApp, createUser, type TestApp } from './helpers.ts';
+import { createTestApp, createUser, listenOnFreePort, type TestApp } from './helpers.ts';
 import { setBalance } from './booking.fixtures.ts';
 
 let t: TestApp;
@@ -8,8 +7,7 @@ let base: string;
 
 beforeEach(async () => {
   t = await createTestApp({ seed: false });
-  await t.app.listen({ port: 0, host: '127.0.0.1' });
-  base = `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+  base = await listenOnFreePort(t);
 });
 afterEach(async () => {
   await t.close();

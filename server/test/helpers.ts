@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
+import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { buildApp } from '../src/app.ts';
 import { configFromEnv, type ServiceConfig } from '../src/config.ts';
@@ -150,6 +151,15 @@ export function createUser(t: TestApp, options: TestUserOptions = {}): TestUser 
 }
 
 export type FormPart = [name: string, value: string] | [name: string, file: { filename: string; data: Buffer }];
+
+/**
+ * Puts the test service on a free local port and returns its address, for the
+ * race tests that send concurrent requests over real connections.
+ */
+export async function listenOnFreePort(t: TestApp): Promise<string> {
+  await t.app.listen({ port: 0, host: '127.0.0.1' });
+  return `http://127.0.0.1:${(t.app.server.address() as AddressInfo).port}`;
+}
 
 /** A multipart body as the app sends it (repeated "gallery[]" parts included), ready for app.inject. */
 export async function multipart(parts: FormPart[]): Promise<{ payload: Buffer; headers: Record<string, string> }> {
