@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { PlaceholderPage } from '../../../core/layout/PlaceholderPage';
-import { AppColors } from '../../../core/theme/AppColors';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { RoleCard } from './RoleCard';
@@ -53,15 +52,7 @@ export function ChooseRole() {
         onTap={() => setRole('owner')}
       />
       <div style={{ height: 20 }} />
-      <AppButton
-        text="ادامه"
-        onPressed={onContinue}
-        backgroundColor={AppColors.primary}
-        textColor={AppColors.lightGrey}
-        verticalPadding={25}
-        horizontalPadding={30}
-        style={{ width: '100%' }}
-      />
+      <AppButton text="ادامه" onPressed={onContinue} style={{ width: '100%' }} />
     </div>
   );
 }

@@ -2,7 +2,6 @@ import { createElement, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authProvider } from '../../../core/di/auth_di';
 import { lazyScreen, navigatorKey } from '../../../core/global/navigator_key';
-import { AppColors } from '../../../core/theme/AppColors';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { TextInput } from '../../../core/ui/inputs/TextInput';
@@ -57,15 +56,7 @@ export function SignInForm() {
       />
       <div style={{ height: 10 }} />
       <div className="sign-in__action">
-        <AppButton
-          text="send_code"
-          onPressed={() => void _submit()}
-          isLoading={form.isLoading}
-          backgroundColor={AppColors.primary}
-          textColor={AppColors.lightGrey}
-          verticalPadding={25}
-          horizontalPadding={30}
-        />
+        <AppButton text="send_code" onPressed={() => void _submit()} isLoading={form.isLoading} />
       </div>
       <p className="sign-in__terms">{t('accept_terms')}</p>
     </div>

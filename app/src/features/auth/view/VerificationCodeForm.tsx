@@ -2,7 +2,6 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authProvider } from '../../../core/di/auth_di';
 import { navigatorKey } from '../../../core/global/navigator_key';
-import { AppColors } from '../../../core/theme/AppColors';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { useFormScreen } from '../../../core/validation/useFormScreen';
@@ -89,10 +88,6 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
           text={timeLeft ? `${t('confirm_and_continue')} (${remainingTimeLabel(secondsLeft)})` : 'resend_code'}
           onPressed={busy ? undefined : timeLeft ? () => void _submit() : () => void _resendCode()}
           isLoading={busy}
-          backgroundColor={AppColors.primary}
-          textColor={AppColors.lightGrey}
-          verticalPadding={25}
-          horizontalPadding={30}
         />
       </div>
     </div>

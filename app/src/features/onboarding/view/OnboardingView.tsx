@@ -3,7 +3,6 @@ import useEmblaCarousel from 'embla-carousel-react';
 import { useTranslation } from 'react-i18next';
 import { useNotifier } from '../../../core/di/useNotifier';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
-import { AppColors } from '../../../core/theme/AppColors';
 import { ONBOARDING_PAGE_COUNT, type OnboardingProvider } from '../provider/OnboardingProvider';
 import { OnboardingPage } from './OnboardingPage';
 import './OnboardingView.css';
@@ -85,8 +84,6 @@ export function OnboardingView({ provider }: { provider: OnboardingProvider }) {
           <AppButton
             text={currentIndex === LAST_PAGE ? 'get_started' : 'next'}
             onPressed={currentIndex === LAST_PAGE ? () => provider.completeOnboarding() : next}
-            backgroundColor={AppColors.primary}
-            textColor={AppColors.lightGrey}
             verticalPadding={12}
             horizontalPadding={20}
           />
