@@ -13,6 +13,7 @@ import {
   TEAM_REQUESTS,
   TEAMS,
   TEHRAN_STREETS,
+  type SeedHall,
   type SeedPost,
 } from './seed_data.ts';
 
@@ -79,20 +80,16 @@ export function seed(db: Database.Database, now: Date = new Date()): void {
     const addPhotos = (userId: number, photos: number[], createdAt: string) => {
       for (const n of photos) insertImage.run(userId, 'gallery', `hall-${String(n).padStart(2, '0')}.svg`, createdAt);
     };
-    const addHall = (hall: {
-      phone: string;
-      ownerName: string;
-      level: number;
-      active: boolean;
-      name: string;
-      province: string;
-      city: string;
-      address: string;
-      gymPhone: string;
-      description: string | null;
-      photos: number[];
-      createdAt: string;
-    }) => {
+    // A hall as written in the seed data, with its owner's account; generated halls may lack a description.
+    const addHall = (
+      hall: Omit<SeedHall, 'description'> & {
+        description: string | null;
+        phone: string;
+        level: number;
+        active: boolean;
+        createdAt: string;
+      },
+    ) => {
       const { provinceId, cityId } = place(hall.province, hall.city);
       const active = hall.active ? 1 : 0;
       const userId = Number(
