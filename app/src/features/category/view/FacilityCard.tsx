@@ -1,7 +1,6 @@
-import { Helpers } from '../../../core/helpers/Helpers';
 import { formatNumber } from '../../../core/helpers/number_format';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
-import { nestedName, numberOf, textOf, type JsonObject } from '../../main/view/records';
+import { formatPriceText, nestedName, numberOf, textOf, type JsonObject } from '../../main/view/records';
 import './FacilityCard.css';
 
 interface FacilityCardProps {
@@ -21,7 +20,7 @@ export function FacilityCard({ facility, showGymName, onShowSlots }: FacilityCar
         {category ? <span className="facility-card__badge">{category}</span> : <span />}
         <div className="facility-card__price">
           <span className="facility-card__caption">قیمت هر سانس</span>
-          <span className="facility-card__amount">{price ? `${Helpers.toPersianDigits(price)} تومان` : '-'}</span>
+          <span className="facility-card__amount">{price ? `${formatPriceText(price)} تومان` : '-'}</span>
         </div>
       </div>
       {showGymName && <h3 className="facility-card__gym">{nestedName(facility.gym_owner)}</h3>}

@@ -103,7 +103,7 @@ describe('CategoryPage', () => {
     expect(service.calls).toEqual(['GET /api/app/categories/v1/get-gym-facility-by-category/4']);
     const card = inTop().getByRole('article');
     expect(within(card).getByRole('heading', { name: 'باشگاه آفتاب' })).toBeInTheDocument();
-    expect(within(card).getByText('۱۲۰۰۰۰ تومان')).toBeInTheDocument();
+    expect(within(card).getByText('۱۲۰٬۰۰۰ تومان')).toBeInTheDocument();
     expect(within(card).getByText('ظرفیت : ۱٬۵۰۰')).toBeInTheDocument();
 
     await userEvent.click(within(card).getByRole('button', { name: 'مشاهده سانسها' }));

@@ -57,7 +57,7 @@ describe('GymOwnerPage', () => {
     expect(page.getByRole('heading', { name: 'سانس های موجود (۵)' })).toBeInTheDocument();
     const card = page.getByRole('article');
     expect(within(card).getByText('والیبال')).toBeInTheDocument();
-    expect(within(card).getByText('۱۵۰۰۰۰ - ۲۰۰۰۰۰ تومان')).toBeInTheDocument();
+    expect(within(card).getByText('۱۵۰٬۰۰۰ - ۲۰۰٬۰۰۰ تومان')).toBeInTheDocument();
     expect(within(card).getByText('۱٬۲۰۰ سانس')).toBeInTheDocument();
     expect(within(card).getByText('ظرفیت : ۱۲')).toBeInTheDocument();
     // The hall page's cards leave out the hall name line.

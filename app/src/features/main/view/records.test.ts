@@ -1,4 +1,4 @@
-import { firstGalleryPhoto, firstImageUrl, galleryPhotos, imageUrl } from './records';
+import { firstGalleryPhoto, firstImageUrl, formatPriceText, galleryPhotos, imageUrl } from './records';
 
 const photo = (id: number) => ({ md: `https://x/${id}-md.jpg`, lg: `https://x/${id}-lg.jpg` });
 
@@ -36,5 +36,20 @@ describe('image readers', () => {
   ])('reads an image map that is %s', (_case, image, first, lg) => {
     expect(firstImageUrl(image)).toBe(first);
     expect(imageUrl(image, 'lg')).toBe(lg);
+  });
+});
+
+describe('formatPriceText', () => {
+  it.each([
+    ['a range grouped with commas', '370,000 - 490,000', '۳۷۰٬۰۰۰ - ۴۹۰٬۰۰۰'],
+    ['a range of plain digits', '150000 - 200000', '۱۵۰٬۰۰۰ - ۲۰۰٬۰۰۰'],
+    ['one amount', '90000', '۹۰٬۰۰۰'],
+    ['an amount below a thousand', '750', '۷۵۰'],
+    ['an amount with a fraction', '12500.5', '۱۲٬۵۰۰٫۵'],
+    ['words around the amounts', 'از 90,000 تا 120000', 'از ۹۰٬۰۰۰ تا ۱۲۰٬۰۰۰'],
+    ['a text already in Persian digits', '۱۵۰٬۰۰۰', '۱۵۰٬۰۰۰'],
+    ['a text without amounts', 'رایگان', 'رایگان'],
+  ])('formats %s', (_case, text, shown) => {
+    expect(formatPriceText(text)).toBe(shown);
   });
 });

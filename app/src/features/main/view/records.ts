@@ -1,3 +1,6 @@
+import { Helpers } from '../../../core/helpers/Helpers';
+import { formatNumber } from '../../../core/helpers/number_format';
+
 /**
  * Readers for the records the discovery screens show. Replies come from the
  * service as plain JSON; these helpers read them defensively so a record that
@@ -74,4 +77,16 @@ export function listOf(value: unknown): JsonObject[] {
 /** The `name` inside a nested object such as a record's `category`. */
 export function nestedName(value: unknown): string {
   return isObject(value) ? textOf(value.name) : '';
+}
+
+/** An amount in a price text: digits grouped by ASCII commas, or plain digits, with an optional fraction. */
+const AMOUNT = /\d{1,3}(?:,\d{3})+(?:\.\d+)?|\d+(?:\.\d+)?/g;
+
+/**
+ * A price text as the service words it ("150,000 - 200,000", "150000"), with
+ * every amount in it in the Persian number format, so a price range reads
+ * like every other toman amount in the app; the words around it are kept.
+ */
+export function formatPriceText(text: string): string {
+  return Helpers.toPersianDigits(text.replace(AMOUNT, (amount) => formatNumber(amount.replace(/,/g, ''))));
 }
