@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
+import { Helpers } from '../../../../core/helpers/Helpers';
 import { galleryPhotos } from '../../../main/view/records';
 import './sections.css';
 
@@ -25,7 +26,14 @@ export function SliderSection({ gallery }: { gallery: unknown }) {
 
   return (
     <div className="slider-section" role="region" aria-roledescription="carousel" aria-label="تصاویر باشگاه">
-      <div className="slider-section__viewport" ref={viewportRef} dir="rtl">
+      {/* A hall without photos keeps the slider's frame, empty on the light grey ground of the other placeholders. */}
+      <div
+        className={
+          photos.length > 0 ? 'slider-section__viewport' : 'slider-section__viewport slider-section__viewport--empty'
+        }
+        ref={viewportRef}
+        dir="rtl"
+      >
         <div className="slider-section__track">
           {photos.map((url, index) => (
             <div
@@ -33,7 +41,7 @@ export function SliderSection({ gallery }: { gallery: unknown }) {
               key={`${index}-${url}`}
               role="group"
               aria-roledescription="slide"
-              aria-label={`تصویر ${index + 1} از ${photos.length}`}
+              aria-label={Helpers.toPersianDigits(`تصویر ${index + 1} از ${photos.length}`)}
             >
               <img src={url} alt="" width={400} height={160} loading={index === 0 ? 'eager' : 'lazy'} />
             </div>
@@ -47,7 +55,7 @@ export function SliderSection({ gallery }: { gallery: unknown }) {
               type="button"
               key={index}
               className={index === current ? 'slider-section__dot slider-section__dot--current' : 'slider-section__dot'}
-              aria-label={`تصویر ${index + 1}`}
+              aria-label={Helpers.toPersianDigits(`تصویر ${index + 1}`)}
               aria-current={index === current ? 'true' : undefined}
               onClick={() => embla?.scrollTo(index)}
             />

@@ -1,4 +1,4 @@
-import { useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 
 interface VirtualListProps<T> {
@@ -97,10 +97,25 @@ export function VirtualList<T>({
                   }
             }
           >
-            {renderItem(items[row.index], row.index)}
+            <VirtualRow item={items[row.index]} index={row.index} renderItem={renderItem} />
           </div>
         ))}
       </div>
     </div>
   );
 }
+
+interface VirtualRowProps<T> {
+  item: T;
+  index: number;
+  renderItem: (item: T, index: number) => ReactNode;
+}
+
+/**
+ * One drawn item. A scroll redraws the list to add and drop rows; the rows
+ * already on screen keep their item and are not drawn again, so a fling over
+ * hundreds of cards only pays for the cards that come into view.
+ */
+const VirtualRow = memo(function VirtualRow<T>({ item, index, renderItem }: VirtualRowProps<T>) {
+  return renderItem(item, index);
+}) as <T>(props: VirtualRowProps<T>) => ReactNode;
