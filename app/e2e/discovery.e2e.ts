@@ -312,3 +312,45 @@ test('the news list opens with one request and lists the news the home page show
   expect(opened).toEqual(['GET /api/app/blogs/v1/news']);
   await expect(top(page).getByText(String(list(index.news)[0].title))).toBeVisible();
 });
+
+test('once the home page has settled, an article, a hall and a category open without fetching more code', async ({
+  page,
+}) => {
+  const code: string[] = [];
+  let pending = 0;
+  page.on('request', (request) => {
+    if (request.resourceType() !== 'script') return;
+    code.push(new URL(request.url()).pathname);
+    pending++;
+  });
+  const done = (request: Request) => {
+    if (request.resourceType() === 'script') pending--;
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  const index = await openHome(page);
+  // The code of the screens the home page leads to is fetched while the person looks at it, once the page is idle.
+  await page.evaluate(() => new Promise((resolve) => requestIdleCallback(() => setTimeout(resolve, 100))));
+  await expect.poll(() => pending).toBe(0);
+  code.length = 0;
+
+  await top(page).getByRole('region', { name: 'اخبار ورزشی' }).getByRole('list').getByRole('button').first().click();
+  await expect(top(page).getByRole('heading', { name: String(list(index.news)[0].title), level: 1 })).toBeVisible();
+  await page.goBack();
+
+  const gym = list(index.gyms)[0];
+  await top(page)
+    .getByRole('list', { name: 'باشگاه ها' })
+    .getByRole('heading', { name: nameOf(gym) })
+    .click();
+  await expect(top(page).getByRole('heading', { name: nameOf(gym), level: 1 })).toBeVisible();
+  await page.goBack();
+
+  const category = list(index.categories)[0];
+  await top(page)
+    .getByRole('region', { name: 'دستهبندیها' })
+    .getByRole('button', { name: nameOf(category), exact: true })
+    .click();
+  await expect(top(page).getByRole('heading', { name: `دسته بندی: ${nameOf(category)}` })).toBeVisible();
+  expect(code).toEqual([]);
+});

@@ -1,6 +1,8 @@
+import { useEffect } from 'react';
 import { authProvider } from '../../../core/di/auth_di';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { MainService } from '../service/MainService';
+import { preloadDiscoveryScreens } from './discovery_screens';
 import { refreshSessionUser, sessionProvinceId } from './main_session';
 import { isObject, listOf, type JsonObject } from './records';
 import { Articles } from './sections/Articles';
@@ -34,6 +36,10 @@ export function MainPage({ provinceId, provinceName }: MainPageProps) {
   };
 
   const { state, retry } = useScreenLoad('MainPage.initData', initData);
+  const shown = state.status === 'done';
+  useEffect(() => {
+    if (shown) preloadDiscoveryScreens();
+  }, [shown]);
 
   let body;
   if (state.status === 'done') {
