@@ -162,3 +162,20 @@ describe('sports of a category and of a hall', () => {
     expect(names(index.gyms)).toEqual(['سالن حافظ']);
   });
 });
+
+it('carries every confirmed hall of a large province on the home page, quickly', async () => {
+  const seeded = await createTestApp();
+  try {
+    const tehranId = (seeded.db.prepare("SELECT id FROM provinces WHERE name = 'تهران'").get() as { id: number }).id;
+    const listed = seeded.db
+      .prepare('SELECT COUNT(*) AS n FROM gym_owners WHERE province_id = ? AND is_active = 1')
+      .get(tehranId) as { n: number };
+    expect(listed.n).toBeGreaterThan(300);
+    const started = performance.now();
+    const res = await seeded.app.inject({ method: 'GET', url: `/api/app/v1?province_id=${tehranId}` });
+    expect(performance.now() - started).toBeLessThan(2000);
+    expect(res.json().gyms).toHaveLength(listed.n);
+  } finally {
+    await seeded.close();
+  }
+});

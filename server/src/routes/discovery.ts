@@ -17,8 +17,7 @@ import {
   type HallRecord,
 } from '../domain/catalog.ts';
 
-/** How many halls, news items and articles the home page's rows carry; the "all" lists have the rest. */
-const HOME_HALLS = 10;
+/** The home page carries every hall of the province, but only the latest news items and articles. */
 const HOME_POSTS = 5;
 
 /** Folds the Arabic forms of yeh and kaf, the half-space and case, so a search finds what a person meant. */
@@ -44,8 +43,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     const now = ctx.now();
     const provinceId = positiveInt(request.query.province_id);
     const halls = provinceId
-      ? hallRows(db, `${LISTED_HALL} AND g.province_id = ?`, [provinceId], `ORDER BY g.id LIMIT ${HOME_HALLS}`)
-      : hallRows(db, LISTED_HALL, [], `ORDER BY g.id LIMIT ${HOME_HALLS}`);
+      ? hallRows(db, `${LISTED_HALL} AND g.province_id = ?`, [provinceId], 'ORDER BY g.id')
+      : hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
     // The fresh user record is the caller's own, named by the token: a user id
     // in the query is not enough to read someone's record.
     const caller = optionalCaller(ctx, request);
