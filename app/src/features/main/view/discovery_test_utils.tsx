@@ -1,13 +1,13 @@
-import type { ReactElement } from 'react';
-import { act, render, waitFor, within } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../../../core/config';
-import { authProvider } from '../../../core/di/auth_di';
-import { AppNavigator } from '../../../core/global/AppNavigator';
-import { createFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { setPlatformForTests } from '../../../core/platform/platform';
-import { AppMessage, AppMessageHost } from '../../../core/ui/alerts/AppMessage';
+import { inTopScreen, restoredSession } from '../../../core/global/screen_test_utils';
+import type { FakePlatform } from '../../../core/platform/fakes';
+
+// The stack helpers and the layout stand-ins (installed on import) are the
+// app-wide ones; this file adds only what the discovery screens' tests need.
+export { renderOnStack, topScreen } from '../../../core/global/screen_test_utils';
 
 export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 
@@ -54,32 +54,6 @@ export function setupListLayout() {
   });
 }
 
-/** jsdom lacks the observers and media queries the photo slider asks for; these do nothing. */
-export function installBrowserStubs(): void {
-  class NoopObserver {
-    observe() {}
-    unobserve() {}
-    disconnect() {}
-    takeRecords() {
-      return [];
-    }
-  }
-  const w = window as unknown as Record<string, unknown>;
-  w.ResizeObserver ??= NoopObserver;
-  w.IntersectionObserver ??= NoopObserver;
-  w.matchMedia ??= (query: string) => ({
-    matches: false,
-    media: query,
-    onchange: null,
-    addListener() {},
-    removeListener() {},
-    addEventListener() {},
-    removeEventListener() {},
-    dispatchEvent: () => false,
-  });
-}
-installBrowserStubs();
-
 /** A user record as the service sends it. */
 export function athleteRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
   return {
@@ -94,34 +68,11 @@ export function athleteRecord(fields: Record<string, unknown> = {}): Record<stri
 }
 
 /** A fresh fake device holding a signed-in athlete with `record`, restored the way the app starts. */
-export async function signedInAthlete(record = athleteRecord()): Promise<FakePlatform> {
-  const platform = createFakePlatform();
-  setPlatformForTests(platform);
-  await authProvider.logout();
-  await platform.secureStore.write('auth_type', 'athlete');
-  await platform.secureStore.write('athlete', JSON.stringify(record));
-  await authProvider.restoreAuth();
-  return platform;
+export function signedInAthlete(record = athleteRecord()): Promise<FakePlatform> {
+  return restoredSession('athlete', { athlete: record });
 }
 
-/** Mounts `initial` as the first screen of a real root stack, with the message banner above it. */
-export function renderOnStack(initial: ReactElement) {
-  AppMessage.dismiss();
-  return render(
-    <>
-      <AppNavigator initial={initial} resolveRoute={() => null} />
-      <AppMessageHost />
-    </>,
-  );
-}
-
-/** The screen a person sees: the top of the stack. */
-export function topScreen(): HTMLElement {
-  const screens = document.querySelectorAll<HTMLElement>('.nav-screen:not([aria-hidden])');
-  return screens[screens.length - 1];
-}
-
-export const inTop = () => within(topScreen());
+export const inTop = inTopScreen;
 
 /** Waits until a screen with this heading is on top. */
 export async function waitForTop(heading: string | RegExp): Promise<void> {
