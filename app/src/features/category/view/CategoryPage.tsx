@@ -1,14 +1,11 @@
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { EmptyListWidget } from '../../../core/ui/widgets/EmptyListWidget';
 import { listOf, textOf, type JsonObject } from '../../main/view/records';
 import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
-import { LoadFailed } from '../../main/view/widgets/LoadFailed';
 import { UnexpectedReplyError, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
-import { VirtualList } from '../../main/view/widgets/VirtualList';
+import { ListPageBody } from '../../main/view/widgets/ListPageBody';
 import { CategoryService } from '../service/CategoryService';
 import { FacilityCard } from './FacilityCard';
 import { openTimeSlotPage } from './open_time_slot_page';
-import '../../main/view/widgets/list_page.css';
 
 interface CategoryPageProps {
   categoryId: number;
@@ -26,30 +23,25 @@ export function CategoryPage({ categoryId, categoryName }: CategoryPageProps) {
 
   if (state.status === 'loading' || state.status === 'idle') return <CenteredLoading minHeight="100dvh" />;
 
-  const body =
-    state.status === 'failed' ? (
-      <LoadFailed onRetry={retry} />
-    ) : state.data.length === 0 ? (
-      <EmptyListWidget message="برای این رشته باشگاهی ثبت نشده است" />
-    ) : (
-      <VirtualList
-        items={state.data}
-        estimateSize={220}
-        gap={14}
-        padding={16}
-        className="list-page__list"
-        ariaLabel={categoryName}
-        getKey={(facility, index) => textOf(facility.id) || index}
-        renderItem={(facility) => (
-          <FacilityCard
-            facility={facility}
-            showGymName
-            // The slot page is titled with the offer's own name, not the category's.
-            onShowSlots={() => openTimeSlotPage(facility, textOf(facility.name))}
-          />
-        )}
-      />
-    );
+  const body = (
+    <ListPageBody
+      state={state}
+      onRetry={retry}
+      emptyMessage="برای این رشته باشگاهی ثبت نشده است"
+      estimateSize={220}
+      gap={14}
+      ariaLabel={categoryName}
+      getKey={(facility, index) => textOf(facility.id) || index}
+      renderItem={(facility) => (
+        <FacilityCard
+          facility={facility}
+          showGymName
+          // The slot page is titled with the offer's own name, not the category's.
+          onShowSlots={() => openTimeSlotPage(facility, textOf(facility.name))}
+        />
+      )}
+    />
+  );
   return (
     <AppScaffold
       footerIndex={1}

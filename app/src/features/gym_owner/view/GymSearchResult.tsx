@@ -1,16 +1,13 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { EmptyListWidget } from '../../../core/ui/widgets/EmptyListWidget';
 import { GymOwnerPageScreen } from '../../main/view/discovery_screens';
 import { isObject, listOf, textOf, type JsonObject } from '../../main/view/records';
 import { Search } from '../../main/view/sections/Search';
 import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
 import { ClubCard } from '../../main/view/widgets/ClubCard';
-import { LoadFailed } from '../../main/view/widgets/LoadFailed';
 import { UnexpectedReplyError, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
-import { VirtualList } from '../../main/view/widgets/VirtualList';
+import { ListPageBody } from '../../main/view/widgets/ListPageBody';
 import { GymOwnerService } from '../service/GymOwnerService';
-import '../../main/view/widgets/list_page.css';
 
 interface GymSearchResultProps {
   /** Always "gym": the search covers halls. */
@@ -30,38 +27,29 @@ export function GymSearchResult({ searchText }: GymSearchResultProps) {
   };
   const { state, retry } = useScreenLoad('GymSearchResult.getSearchResult', getSearchResult, hasText);
 
-  let results = null;
-  if (state.status === 'done') {
-    results =
-      state.data.length === 0 ? (
-        <EmptyListWidget message="نتیجه‌ای یافت نشد" />
-      ) : (
-        <VirtualList
-          items={state.data}
-          estimateSize={300}
-          gap={14}
-          padding={16}
-          className="list-page__list"
-          ariaLabel="نتایج جستجو"
-          renderItem={(result) => {
-            const gym = result.gym_owner as JsonObject;
-            return (
-              <ClubCard
-                title={textOf(result.name)}
-                gallery={gym.gallery}
-                address={textOf(gym.address) || '-'}
-                placeholder="football"
-                onOpen={() => void navigatorKey.push(<GymOwnerPageScreen gym={gym} />)}
-              />
-            );
-          }}
-        />
-      );
-  } else if (state.status === 'failed') {
-    results = <LoadFailed onRetry={retry} />;
-  } else if (state.status === 'loading') {
-    results = <CenteredLoading />;
-  }
+  const results = (
+    <ListPageBody
+      state={state}
+      onRetry={retry}
+      emptyMessage="نتیجه‌ای یافت نشد"
+      loading={<CenteredLoading />}
+      estimateSize={300}
+      gap={14}
+      ariaLabel="نتایج جستجو"
+      renderItem={(result) => {
+        const gym = result.gym_owner as JsonObject;
+        return (
+          <ClubCard
+            title={textOf(result.name)}
+            gallery={gym.gallery}
+            address={textOf(gym.address) || '-'}
+            placeholder="football"
+            onOpen={() => void navigatorKey.push(<GymOwnerPageScreen gym={gym} />)}
+          />
+        );
+      }}
+    />
+  );
   return (
     <AppScaffold
       footerIndex={1}
