@@ -1,19 +1,10 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  inTop,
-  renderOnStack,
-  setupFakeService,
-  setupListLayout,
-  signedInAthlete,
-  waitForTop,
-} from '../../main/view/discovery_test_utils';
+import { inTop, renderOnStack, setupSignedInScreenTests, waitForTop } from '../../main/view/discovery_test_utils';
 import { BlogPage } from './BlogPage';
 import { BlogsAndNewsPage } from './BlogsAndNewsPage';
 
-const service = setupFakeService();
-setupListLayout();
-beforeEach(() => signedInAthlete());
+const service = setupSignedInScreenTests();
 
 const post = (id: number, fields: Record<string, unknown> = {}) => ({
   id,

@@ -5,17 +5,13 @@ import {
   inTop,
   renderOnStack,
   settle,
-  setupFakeService,
-  setupListLayout,
-  signedInAthlete,
+  setupSignedInScreenTests,
   waitForTop,
 } from '../../main/view/discovery_test_utils';
 import { GymOwnersPage } from './GymOwnersPage';
 import { GymSearchResult } from './GymSearchResult';
 
-const service = setupFakeService();
-setupListLayout();
-beforeEach(() => signedInAthlete());
+const service = setupSignedInScreenTests();
 
 const hall = (id: number, fields: Record<string, unknown> = {}) => ({
   id,

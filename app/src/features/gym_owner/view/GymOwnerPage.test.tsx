@@ -4,15 +4,12 @@ import {
   inTop,
   renderOnStack,
   settle,
-  setupFakeService,
-  setupListLayout,
-  signedInAthlete,
+  setupSignedInScreenTests,
   waitForTop,
 } from '../../main/view/discovery_test_utils';
 import { GymOwnerPage } from './GymOwnerPage';
 
-const service = setupFakeService();
-setupListLayout();
+const service = setupSignedInScreenTests();
 
 const facility = (name: string, sport: string) => ({
   id: name.length,
@@ -39,8 +36,6 @@ const hall = (fields: Record<string, unknown> = {}) => ({
   facilities: [facility('والیبال آفتاب', 'والیبال')],
   ...fields,
 });
-
-beforeEach(() => signedInAthlete());
 
 describe('GymOwnerPage', () => {
   it('shows the hall from its record, sends nothing when the record carries its sports, and counts by facilities_count', async () => {

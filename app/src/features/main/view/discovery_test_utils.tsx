@@ -74,6 +74,17 @@ export function signedInAthlete(record = athleteRecord()): Promise<FakePlatform>
 
 export const inTop = inTopScreen;
 
+/**
+ * The setup of a discovery screen's tests: the fake service, a phone-sized
+ * layout, and an athlete signed in afresh before each test.
+ */
+export function setupSignedInScreenTests() {
+  const service = setupFakeService();
+  setupListLayout();
+  beforeEach(() => signedInAthlete());
+  return service;
+}
+
 /** Waits until a screen with this heading is on top. */
 export async function waitForTop(heading: string | RegExp): Promise<void> {
   await waitFor(() => expect(inTop().getAllByRole('heading', { name: heading }).length).toBeGreaterThan(0));
