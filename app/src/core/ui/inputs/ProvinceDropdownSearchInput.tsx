@@ -1,18 +1,7 @@
-import { SearchableDropdown } from './SearchableDropdown';
+import { SearchableDropdown, type SearchableDropdownProps } from './SearchableDropdown';
 
-export interface ProvinceDropdownSearchInputProps {
-  label: string;
-  /** The caption is drawn only when true. */
-  showLabel: boolean;
-  /** The error line is drawn only when true. */
-  showError: boolean;
-  /** Loads the names to offer; the search text may be ignored, the control filters by it itself. */
-  items: (search: string) => Promise<string[]> | string[];
-  selectedItem?: string | null;
-  onChanged: (name: string | null) => void;
-  errorText?: string | null;
-  width?: number;
-}
+/** The base control's settings, less how items are shown and compared: names are both. */
+export type ProvinceDropdownSearchInputProps = Omit<SearchableDropdownProps<string>, 'itemToString' | 'isSameItem'>;
 
 const asText = (name: string) => name;
 const sameText = (a: string, b: string) => a === b;

@@ -7,9 +7,15 @@ export const SEARCH_RELOAD_DELAY_MS = 1000;
 export interface SearchableDropdownProps<T> {
   /** Caption above the field; also the field's accessible name when the caption is hidden. */
   label: string;
+  /** The caption is drawn only when true. */
   showLabel: boolean;
+  /** The error line is drawn only when true. */
   showError: boolean;
-  /** Called with the search text when the popup opens (empty) and after the text rests. */
+  /**
+   * Called with the search text when the popup opens (empty) and after the
+   * text rests. The loader may ignore the text: the control also filters what
+   * it got by it.
+   */
   items: (search: string) => Promise<T[]> | T[];
   selectedItem?: T | null;
   onChanged: (item: T | null) => void;
