@@ -107,6 +107,15 @@ async function openHome(page: Page): Promise<Json> {
 const list = (value: unknown) => value as Json[];
 const nameOf = (value: unknown) => String((value as Json).name);
 
+/** Taps a hall's card in the home page's row and waits until its page is on top. */
+async function openHallFromHome(page: Page, gym: Json): Promise<void> {
+  await top(page)
+    .getByRole('list', { name: 'باشگاه ها' })
+    .getByRole('heading', { name: nameOf(gym) })
+    .click();
+  await expect(top(page).getByRole('heading', { name: nameOf(gym), level: 1 })).toBeVisible();
+}
+
 test('the demo athlete’s home page shows the categories, halls, news and articles of the athlete’s province', async ({
   page,
 }) => {
@@ -146,11 +155,7 @@ test('choosing another province replaces the page, and back does not return to t
   const firstGym = list(index.gyms)[0];
 
   // Reach a home page that stands above another screen, so back has somewhere to go.
-  await top(page)
-    .getByRole('list', { name: 'باشگاه ها' })
-    .getByRole('heading', { name: nameOf(firstGym) })
-    .click();
-  await expect(top(page).getByRole('heading', { name: nameOf(firstGym), level: 1 })).toBeVisible();
+  await openHallFromHome(page, firstGym);
   await top(page).getByRole('button', { name: 'صفحه اصلی' }).click();
   await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
   const screensBefore = await page.locator('.nav-screen').count();
@@ -234,11 +239,7 @@ test('the hall page shows its photos with one dot per photo and loads its sports
   const photoCount = Object.keys(gym.gallery as Json).length;
 
   const opened = await callsDuring(page, calls, async () => {
-    await top(page)
-      .getByRole('list', { name: 'باشگاه ها' })
-      .getByRole('heading', { name: nameOf(gym) })
-      .click();
-    await expect(top(page).getByRole('heading', { name: nameOf(gym), level: 1 })).toBeVisible();
+    await openHallFromHome(page, gym);
     await expect(top(page).getByText(/^سانس های موجود/)).toBeVisible();
   });
   expect(opened).toEqual(Array.isArray(gym.facilities) ? [] : [`GET /api/app/gym-owners/v1/facilities/${gym.id}`]);
@@ -339,11 +340,7 @@ test('once the home page has settled, an article, a hall and a category open wit
   await page.goBack();
 
   const gym = list(index.gyms)[0];
-  await top(page)
-    .getByRole('list', { name: 'باشگاه ها' })
-    .getByRole('heading', { name: nameOf(gym) })
-    .click();
-  await expect(top(page).getByRole('heading', { name: nameOf(gym), level: 1 })).toBeVisible();
+  await openHallFromHome(page, gym);
   await page.goBack();
 
   const category = list(index.categories)[0];
