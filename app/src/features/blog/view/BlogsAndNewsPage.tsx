@@ -1,9 +1,9 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { BlogPageScreen } from '../../main/view/discovery_screens';
-import { listOf, textOf, type JsonObject } from '../../main/view/records';
+import { textOf, type JsonObject } from '../../main/view/records';
 import { NewsItemCard } from '../../main/view/widgets/NewsItemCard';
-import { UnexpectedReplyError, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
+import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
 import { ListPageBody } from '../../main/view/widgets/ListPageBody';
 import { BlogService } from '../service/BlogService';
 
@@ -13,8 +13,7 @@ export function BlogsAndNewsPage({ listType }: { listType: number }) {
   const getData = async (): Promise<JsonObject[]> => {
     const service = new BlogService();
     const items = isArticles ? await service.blogsList() : await service.newsList();
-    if (!Array.isArray(items)) throw new UnexpectedReplyError('posts are not a list');
-    return listOf(items);
+    return listReply(items, 'posts');
   };
   const { state, retry } = useScreenLoad('BlogsAndNewsPage.getData', getData);
 

@@ -1,7 +1,7 @@
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { listOf, textOf, type JsonObject } from '../../main/view/records';
+import { textOf, type JsonObject } from '../../main/view/records';
 import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
-import { UnexpectedReplyError, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
+import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
 import { ListPageBody } from '../../main/view/widgets/ListPageBody';
 import { CategoryService } from '../service/CategoryService';
 import { FacilityCard } from './FacilityCard';
@@ -16,8 +16,7 @@ interface CategoryPageProps {
 export function CategoryPage({ categoryId, categoryName }: CategoryPageProps) {
   const getData = async (): Promise<JsonObject[]> => {
     const facilities = await new CategoryService().getGymFacilities(categoryId);
-    if (!Array.isArray(facilities)) throw new UnexpectedReplyError('facilities are not a list');
-    return listOf(facilities);
+    return listReply(facilities, 'facilities');
   };
   const { state, retry } = useScreenLoad('CategoryPage.getData', getData);
 

@@ -3,7 +3,7 @@ import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { listOf, numberOf, textOf, type JsonObject } from '../../main/view/records';
 import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
 import { LoadFailed } from '../../main/view/widgets/LoadFailed';
-import { UnexpectedReplyError, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
+import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
 import { GymOwnerService } from '../service/GymOwnerService';
 import { AddressSection } from './sections/AddressSection';
 import { DescriptionSection } from './sections/DescriptionSection';
@@ -18,8 +18,7 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
   const carried = Array.isArray(gym.facilities) ? listOf(gym.facilities) : null;
   const getFacilities = async (): Promise<JsonObject[]> => {
     const facilities = await new GymOwnerService().getGymOwnerFacilities(numberOf(gym.id));
-    if (!Array.isArray(facilities)) throw new UnexpectedReplyError('facilities are not a list');
-    return listOf(facilities);
+    return listReply(facilities, 'facilities');
   };
   const { state, retry } = useScreenLoad('GymOwnerPage.getFacilities', getFacilities, carried === null);
 

@@ -1,9 +1,9 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { GymOwnerPageScreen } from '../../main/view/discovery_screens';
-import { listOf, textOf, type JsonObject } from '../../main/view/records';
+import { textOf, type JsonObject } from '../../main/view/records';
 import { ClubCard } from '../../main/view/widgets/ClubCard';
-import { UnexpectedReplyError, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
+import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
 import { ListPageBody } from '../../main/view/widgets/ListPageBody';
 import { GymOwnerService } from '../service/GymOwnerService';
 
@@ -11,8 +11,7 @@ import { GymOwnerService } from '../service/GymOwnerService';
 export function GymOwnersPage() {
   const getData = async (): Promise<JsonObject[]> => {
     const gyms = await new GymOwnerService().getGymOwners();
-    if (!Array.isArray(gyms)) throw new UnexpectedReplyError('halls are not a list');
-    return listOf(gyms);
+    return listReply(gyms, 'halls');
   };
   const { state, retry } = useScreenLoad('GymOwnersPage.getData', getData);
 

@@ -1,11 +1,11 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { GymOwnerPageScreen } from '../../main/view/discovery_screens';
-import { isObject, listOf, textOf, type JsonObject } from '../../main/view/records';
+import { isObject, textOf, type JsonObject } from '../../main/view/records';
 import { Search } from '../../main/view/sections/Search';
 import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
 import { ClubCard } from '../../main/view/widgets/ClubCard';
-import { UnexpectedReplyError, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
+import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
 import { ListPageBody } from '../../main/view/widgets/ListPageBody';
 import { GymOwnerService } from '../service/GymOwnerService';
 
@@ -21,9 +21,8 @@ export function GymSearchResult({ searchText }: GymSearchResultProps) {
   const hasText = searchText !== undefined && searchText !== '';
   const getSearchResult = async (): Promise<JsonObject[]> => {
     const results = await new GymOwnerService().search(searchText ?? '');
-    if (!Array.isArray(results)) throw new UnexpectedReplyError('search results are not a list');
     // A result without its hall cannot open the hall page.
-    return listOf(results).filter((result) => isObject(result.gym_owner));
+    return listReply(results, 'search results').filter((result) => isObject(result.gym_owner));
   };
   const { state, retry } = useScreenLoad('GymSearchResult.getSearchResult', getSearchResult, hasText);
 

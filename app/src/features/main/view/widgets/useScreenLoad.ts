@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import { listOf, type JsonObject } from '../records';
 
 export type ScreenLoadState<T> =
   { status: 'idle' } | { status: 'loading' } | { status: 'failed' } | { status: 'done'; data: T };
@@ -58,4 +59,10 @@ export class UnexpectedReplyError extends Error {
     super(`unexpected reply: ${what}`);
     this.name = 'UnexpectedReplyError';
   }
+}
+
+/** The records of a reply that must be a list; raises `UnexpectedReplyError` naming `what` when it is not one. */
+export function listReply(reply: unknown, what: string): JsonObject[] {
+  if (!Array.isArray(reply)) throw new UnexpectedReplyError(`${what} are not a list`);
+  return listOf(reply);
 }
