@@ -1,6 +1,6 @@
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../routes/context.ts';
-import { userIdForToken } from './tokens.ts';
+import { DAY_MS, userIdForToken } from './tokens.ts';
 import {
   athleteOfUser,
   getUser,
@@ -46,7 +46,7 @@ export function bearerToken(request: FastifyRequest): string | null {
 export function optionalCaller(ctx: RouteContext, request: FastifyRequest): Caller | null {
   const token = bearerToken(request);
   if (!token) return null;
-  const userId = userIdForToken(ctx.db, token);
+  const userId = userIdForToken(ctx.db, token, ctx.now(), ctx.config.sessionIdleDays * DAY_MS);
   const user = userId === null ? null : getUser(ctx.db, userId);
   if (!user) return null;
   return { user, athlete: athleteOfUser(ctx.db, user.id), gymOwner: gymOwnerOfUser(ctx.db, user.id) };

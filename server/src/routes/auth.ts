@@ -119,7 +119,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
         .run(phone, at);
       return { userId: Number(created.lastInsertRowid), isNew: true };
     })();
-    const token = issueToken(db, userId, now);
+    const token = issueToken(db, userId, now, config.sessionsPerUser);
     return {
       success: true,
       access_token: token,
