@@ -132,14 +132,14 @@ describe('TimeSlotsSection', () => {
       await userEvent.click(within(cardOf('۰۹:۰۰ - ۰۸:۰۰')).getByRole('button', { name: 'ویرایش' }));
       expect(editSlot).toHaveBeenCalledWith(SLOTS[2]);
       await finish();
-      expect(screen.getByRole('status')).toHaveTextContent('تغییرات سانس با موفقیت ذخیره شد.');
+      expect(screen.getByRole('status')).toHaveTextContent('تغییرات با موفقیت ذخیره شد.');
       expect(await within(topScreen()).findByRole('heading', { name: 'داشبورد' })).toBeInTheDocument();
       // Replaced, not pushed: the slot list is gone from the stack.
       expect(screen.queryByRole('heading', { name: 'سانس های موجود', hidden: true })).toBeNull();
     });
 
     it.each([
-      ['failed', 'ذخیره تغییرات سانس انجام نشد.'],
+      ['failed', 'ذخیره تغییرات انجام نشد. دوباره تلاش کنید.'],
       [undefined, null],
     ])('an edit that ends with %s stays on the list', async (result, message) => {
       const { finish } = renderOwner(result);
