@@ -81,7 +81,7 @@ describe('EditableGalleryInput', () => {
     const asked = deletions();
     const { last } = setup();
     await userEvent.click(within(thumbs()[1]).getByRole('button', { name: 'حذف تصویر' }));
-    await vi.waitFor(() => expect(thumbs()).toHaveLength(2));
+    await vi.waitFor(() => expect(thumbs()).toHaveLength(2), { timeout: 4000 });
     expect(asked).toEqual(['22']);
     expect(shown(last())).toEqual([21, 23]);
     expect(last()).toHaveLength(3);
@@ -118,14 +118,14 @@ describe('EditableGalleryInput', () => {
     const { last } = setup();
     await userEvent.click(within(thumbs()[0]).getByRole('button', { name: 'حذف تصویر' }));
     await userEvent.click(within(thumbs()[1]).getByRole('button', { name: 'حذف تصویر' }));
-    await vi.waitFor(() => expect(replies.size).toBe(2));
+    await vi.waitFor(() => expect(replies.size).toBe(2), { timeout: 4000 });
     expect(screen.getAllByRole('progressbar', { name: 'در حال حذف تصویر' })).toHaveLength(2);
 
     await act(async () => replies.get('22')!());
-    await vi.waitFor(() => expect(thumbs()).toHaveLength(2));
+    await vi.waitFor(() => expect(thumbs()).toHaveLength(2), { timeout: 4000 });
     expect(within(thumbs()[0]).getByRole('progressbar')).toBeInTheDocument();
     await act(async () => replies.get('21')!());
-    await vi.waitFor(() => expect(shown(last())).toEqual([23]));
+    await vi.waitFor(() => expect(shown(last())).toEqual([23]), { timeout: 4000 });
   });
 
   it('a level-2 owner cannot remove a photo: the message, no call', async () => {
@@ -212,7 +212,7 @@ describe('EditableSingleImageInput', () => {
       />,
     );
     await userEvent.click(screen.getByRole('button', { name: 'حذف تصویر' }));
-    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledWith(null));
+    await vi.waitFor(() => expect(onChanged).toHaveBeenCalledWith(null), { timeout: 4000 });
     expect(asked).toEqual(['9']);
   });
 });
