@@ -1,3 +1,4 @@
+import { recordId } from './record_id';
 import { ProvinceRemoteDatasource } from '../data/datasources/ProvinceRemoteDatasource';
 
 export type PlaceRecord = Record<string, unknown>;
@@ -45,7 +46,7 @@ export class ProvinceService {
       const names: string[] = [];
       for (const record of records) {
         const name = String(record.name);
-        const id = idOf(record.id);
+        const id = recordId(record.id);
         // A later record with the same name wins.
         if (id !== undefined) nameToId.set(name, id);
         names.push(name);
@@ -73,12 +74,4 @@ function recordsOf(body: unknown, key: string): PlaceRecord[] {
     }
     return { ...(element as PlaceRecord) };
   });
-}
-
-/** An integer id, or a text that holds a decimal integer. */
-function idOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (value === null || value === undefined) return undefined;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }

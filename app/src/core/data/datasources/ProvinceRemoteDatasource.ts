@@ -1,5 +1,5 @@
-import { Endpoints } from '../../../../core/network/endpoints';
-import { request, type JsonObject } from '../../../../core/network/request';
+import { Endpoints } from '../../network/endpoints';
+import { request, type JsonObject } from '../../network/request';
 
 export class ProvinceRemoteDatasource {
   /** The body's "provinces" list holds the records. */
