@@ -8,7 +8,7 @@ import {
   type SendRefusal,
   type SignInLimits,
 } from '../auth/codes.ts';
-import { persianDigits } from '../gateway/page.ts';
+import { persianDigits } from '../domain/digits.ts';
 import { issueToken } from '../auth/tokens.ts';
 import { bodyOf } from '../domain/forms.ts';
 import { buildUserRecord } from '../domain/users.ts';
