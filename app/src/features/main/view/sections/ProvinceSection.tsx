@@ -3,7 +3,7 @@ import { mdiMapMarker } from '@mdi/js';
 import { authProvider } from '../../../../core/di/auth_di';
 import { navigatorKey } from '../../../../core/global/navigator_key';
 import { ProvinceDropdownSearchInput } from '../../../../core/ui/inputs/ProvinceDropdownSearchInput';
-import { ProvinceService } from '../../../province/service/ProvinceService';
+import { ProvinceService } from '../../../../core/services/ProvinceService';
 import { MainPageScreen } from '../discovery_screens';
 import { isObject, textOf } from '../records';
 import { MdiIcon } from '../widgets/icons';
