@@ -53,6 +53,11 @@ export default defineConfig({
         HOST: '127.0.0.1',
         DATA_DIR: join(runDir, 'data'),
         OTP_FIXED_CODE: E2E_CODE,
+        // Every browser test signs in from this one address, often with the same demo numbers at once.
+        OTP_SENDS_PER_ADDRESS: '100000',
+        OTP_CODES_PER_MINUTE: '100000',
+        OTP_WRONG_CODES_PER_ADDRESS: '100000',
+        SESSIONS_PER_USER: '100000',
         APP_WEB_URL: webUrl,
         NODE_ENV: 'test',
       },

@@ -11,20 +11,53 @@ export interface ServiceConfig {
   appWebUrl: string | null;
   commissionPercent: number;
   production: boolean;
+  /** The operator has said this service is a demo, so its stand-in payment gateway may run in production. */
+  demoService: boolean;
   /** How many sign-in codes one number may be sent within ten minutes. */
   otpSendLimit: number;
+  /** How many sign-in codes one client address may ask for within ten minutes, whatever the numbers. */
+  otpSendsPerAddress: number;
+  /** How many sign-in codes the whole service sends within a minute (the SMS budget). */
+  otpCodesPerMinute: number;
+  /** How many wrong codes one client address may try within ten minutes, whatever the numbers. */
+  otpWrongCodesPerAddress: number;
+  /** The first lockout of a number after repeated wrong codes, in minutes; each further one doubles. */
+  otpLockoutMinutes: number;
+  /** A token unused for this many days no longer signs anyone in. */
+  sessionIdleDays: number;
+  /** The live tokens one user keeps; a new sign-in beyond them ends the one used longest ago. */
+  sessionsPerUser: number;
 }
 
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
 
+/** A whole-number setting of at least 1, or its default when unset; anything else stops the start. */
+function countSetting(env: NodeJS.ProcessEnv, name: string, fallback: number): number {
+  const text = env[name]?.trim();
+  if (!text) return fallback;
+  if (!/^\d+$/.test(text) || Number(text) < 1) throw new Error(`${name} must be a whole number of at least 1`);
+  return Number(text);
+}
+
+const isOn = (value: string | undefined) => /^(1|true|yes)$/i.test(value?.trim() ?? '');
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const production = env.NODE_ENV === 'production';
+  const demoService = isOn(env.DEMO_SERVICE);
   const otpFixedCode = env.OTP_FIXED_CODE?.trim() || null;
   if (otpFixedCode && production) {
     throw new Error('OTP_FIXED_CODE is refused when NODE_ENV is production');
   }
   if (otpFixedCode && !/^\d{6}$/.test(otpFixedCode)) {
     throw new Error('OTP_FIXED_CODE must be six digits');
+  }
+  // The only payment gateway here is the stand-in page, which credits the owners' wallets without
+  // charging anyone: a production service must not take money-shaped orders through it by mistake.
+  if (production && !demoService) {
+    throw new Error(
+      'The payment gateway is a stand-in that credits wallets without charging: ' +
+        'NODE_ENV=production refuses to start with it unless DEMO_SERVICE=1 says this service is a demo',
+    );
   }
   return {
     port: Number(env.PORT ?? 8080),
@@ -34,7 +67,14 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     appWebUrl: env.APP_WEB_URL?.replace(/\/+$/, '') || null,
     commissionPercent: Number(env.COMMISSION_PERCENT ?? 10),
     production,
+    demoService,
     // A fixed code is for tests and demos, where many sign-ins of one demo number are expected.
     otpSendLimit: otpFixedCode ? 1000 : 5,
+    otpSendsPerAddress: countSetting(env, 'OTP_SENDS_PER_ADDRESS', 20),
+    otpCodesPerMinute: countSetting(env, 'OTP_CODES_PER_MINUTE', 30),
+    otpWrongCodesPerAddress: countSetting(env, 'OTP_WRONG_CODES_PER_ADDRESS', 30),
+    otpLockoutMinutes: countSetting(env, 'OTP_LOCKOUT_MINUTES', 15),
+    sessionIdleDays: countSetting(env, 'SESSION_IDLE_DAYS', 60),
+    sessionsPerUser: countSetting(env, 'SESSIONS_PER_USER', 5),
   };
 }

@@ -246,3 +246,91 @@ describe('the user record of each demo account', () => {
     expect(user.province).toMatchObject({ id: expect.any(Number), name: expect.any(String) });
   });
 });
+
+describe('sign-in limits beyond one number', () => {
+  const sendFrom = (phone: string, remoteAddress = '10.0.0.1') =>
+    t.app.inject({ method: 'POST', url: '/api/app/auth/v1/users/auth', payload: { phone }, remoteAddress });
+  const verifyFrom = (phone: string, code: string, remoteAddress = '10.0.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/app/auth/v1/users/verification-code',
+      payload: { phone, code },
+      remoteAddress,
+    });
+  const number = (i: number) => `0912${String(3000000 + i).padStart(7, '0')}`;
+  const phoneError = (res: { statusCode: number; json: () => { errors?: Record<string, string[]> } }) => {
+    expect(res.statusCode).toBe(422);
+    expect(Object.keys(res.json().errors ?? {})).toEqual(['phone']);
+    return res.json().errors!.phone[0];
+  };
+
+  it('limits the codes one client address asks for, whatever the numbers, for ten minutes', async () => {
+    t = await createTestApp({ seed: false, env: { OTP_SENDS_PER_ADDRESS: '3' } });
+    for (let i = 0; i < 3; i++) expect((await sendFrom(number(i))).statusCode).toBe(200);
+    expect(phoneError(await sendFrom(number(3)))).toMatch(/اتصال/);
+    expect((await sendFrom(number(3), '10.0.0.2')).statusCode).toBe(200);
+    expect(t.sentCodes.map((s) => s.phone)).toEqual([number(0), number(1), number(2), number(3)]);
+    t.clock.advance(10 * 60 * 1000 + 1);
+    expect((await sendFrom(number(4))).statusCode).toBe(200);
+  });
+
+  it('keeps to an overall budget of codes a minute, across addresses', async () => {
+    t = await createTestApp({ seed: false, env: { OTP_CODES_PER_MINUTE: '2' } });
+    expect((await sendFrom(number(0), '10.0.0.1')).statusCode).toBe(200);
+    expect((await sendFrom(number(1), '10.0.0.2')).statusCode).toBe(200);
+    phoneError(await sendFrom(number(2), '10.0.0.3'));
+    expect(t.sentCodes).toHaveLength(2);
+    t.clock.advance(60 * 1000 + 1);
+    expect((await sendFrom(number(2), '10.0.0.3')).statusCode).toBe(200);
+  });
+
+  it('stops an address that keeps trying wrong codes, even on other numbers, before looking at its guess', async () => {
+    t = await createTestApp({ seed: false, env: { OTP_WRONG_CODES_PER_ADDRESS: '3' } });
+    for (let i = 0; i < 4; i++) await sendFrom(number(i));
+    const codes = new Map(t.sentCodes.map((s) => [s.phone, s.code]));
+    for (let i = 0; i < 3; i++)
+      expect((await verifyFrom(number(i), wrongCode(codes.get(number(i))!))).json().type).toBe('invalid_code');
+    const stopped = await verifyFrom(number(3), codes.get(number(3))!);
+    expect(stopped.statusCode).toBe(500);
+    expect(stopped.json().type).toBe('too_many_attempts');
+    // The guess was not spent: the same right code works from another address.
+    expect((await verifyFrom(number(3), codes.get(number(3))!, '10.0.0.9')).statusCode).toBe(200);
+  });
+
+  it('locks a number after two worn-out codes, longer each time, and the right code ends the count', async () => {
+    t = await createTestApp({ seed: false, env: { OTP_LOCKOUT_MINUTES: '15' } });
+    const phone = number(0);
+    /** Two codes guessed wrong five times each, from changing addresses; the last reply. */
+    const wearOut = async () => {
+      let last;
+      for (let round = 0; round < 2; round++) {
+        expect((await sendFrom(phone, `10.0.1.${round}`)).statusCode).toBe(200);
+        for (let i = 0; i < 5; i++) last = await verifyFrom(phone, wrongCode(lastCode()), `10.0.2.${round * 5 + i}`);
+      }
+      return last!;
+    };
+
+    const first = await wearOut();
+    expect(first.json()).toMatchObject({ type: 'locked', message: expect.stringContaining('۱۵') });
+    expect(phoneError(await sendFrom(phone, '10.0.3.1'))).toContain('۱۵');
+    t.clock.advance(15 * 60 * 1000);
+    t.clock.advance(10 * 60 * 1000); // past the per-number send window too
+
+    const second = await wearOut();
+    expect(second.json().message).toContain('۳۰');
+    t.clock.advance(29 * 60 * 1000);
+    phoneError(await sendFrom(phone, '10.0.3.2'));
+    t.clock.advance(60 * 1000);
+    expect((await sendFrom(phone, '10.0.3.3')).statusCode).toBe(200);
+    expect((await verifyFrom(phone, lastCode(), '10.0.3.3')).statusCode).toBe(200);
+
+    // A sign-in wipes the slate: nine wrong codes later the number is still open.
+    for (let round = 0; round < 2; round++) {
+      t.clock.advance(10 * 60 * 1000);
+      await sendFrom(phone, '10.0.4.1');
+      for (let i = 0; i < (round === 0 ? 5 : 4); i++)
+        await verifyFrom(phone, wrongCode(lastCode()), `10.0.5.${round}${i}`);
+    }
+    expect((await verifyFrom(phone, lastCode(), '10.0.6.1')).statusCode).toBe(200);
+  });
+});

@@ -1,6 +1,14 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
-import { checkCode, issueCode, recentSends, type CodeCheck } from '../auth/codes.ts';
+import {
+  checkCode,
+  issueCode,
+  recentWrongCodes,
+  sendRefusal,
+  type SendRefusal,
+  type SignInLimits,
+} from '../auth/codes.ts';
+import { persianDigits } from '../gateway/page.ts';
 import { issueToken } from '../auth/tokens.ts';
 import { buildUserRecord } from '../domain/users.ts';
 import { requestOrigin } from '../domain/urls.ts';
@@ -10,20 +18,37 @@ const MESSAGES = {
   phoneRequired: 'وارد کردن شماره همراه الزامی است',
   phoneFormat: 'شماره همراه باید ۱۱ رقم باشد و با ۰۹ شروع شود',
   tooManySends: 'تعداد درخواست کد برای این شماره بیش از حد مجاز است؛ لطفاً چند دقیقه دیگر دوباره تلاش کنید',
+  tooManyFromAddress: 'تعداد درخواست کد از این اتصال بیش از حد مجاز است؛ لطفاً چند دقیقه دیگر دوباره تلاش کنید',
+  overBudget: 'ارسال کد تایید در حال حاضر ممکن نیست؛ لطفاً یک دقیقه دیگر دوباره تلاش کنید',
   codeRequired: 'وارد کردن کد تایید الزامی است',
   codeFormat: 'کد تایید باید ۶ رقم باشد',
   codeSent: 'کد تایید برای شما ارسال شد',
 } as const;
 
+/** A locked number's message, with the minutes left in Persian digits. */
+const lockedMessage = (minutes: number) =>
+  `به دلیل تلاش‌های نادرست پیاپی، ورود با این شماره تا ${persianDigits(String(minutes))} دقیقه دیگر ممکن نیست`;
+
+function sendRefusalMessage(refusal: SendRefusal): string {
+  if (refusal.reason === 'locked') return lockedMessage(refusal.minutes);
+  if (refusal.reason === 'address') return MESSAGES.tooManyFromAddress;
+  if (refusal.reason === 'budget') return MESSAGES.overBudget;
+  return MESSAGES.tooManySends;
+}
+
 /** The 500 replies of a refused code: "type" tells the cause, "message" is shown to the user. */
-const CODE_ERRORS: Record<Exclude<CodeCheck, 'ok'>, { type: string; message: string }> = {
+const CODE_ERRORS = {
   wrong: { type: 'invalid_code', message: 'کد وارد شده اشتباه است' },
   expired: { type: 'expired_code', message: 'کد تایید منقضی شده است؛ لطفاً کد جدید دریافت کنید' },
   attempts: {
     type: 'too_many_attempts',
     message: 'تعداد تلاش‌های نادرست بیش از حد مجاز است؛ لطفاً کد جدید دریافت کنید',
   },
-};
+  address: {
+    type: 'too_many_attempts',
+    message: 'تعداد کدهای نادرست از این اتصال بیش از حد مجاز است؛ لطفاً چند دقیقه دیگر دوباره تلاش کنید',
+  },
+} as const;
 
 function readPhone(body: Record<string, unknown>, v: Validator): string {
   const raw = textOf(body.phone);
@@ -39,16 +64,23 @@ function bodyOf(value: unknown): Record<string, unknown> {
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
+  const limits: SignInLimits = {
+    sendsPerNumber: config.otpSendLimit,
+    sendsPerAddress: config.otpSendsPerAddress,
+    codesPerMinute: config.otpCodesPerMinute,
+    wrongCodesPerAddress: config.otpWrongCodesPerAddress,
+    lockoutMinutes: config.otpLockoutMinutes,
+  };
 
   app.post('/api/app/auth/v1/users/auth', async (request, reply) => {
     const v = new Validator();
     const phone = readPhone(bodyOf(request.body), v);
     if (!v.ok) return sendValidationErrors(reply, v.errors);
     const now = ctx.now();
-    if (recentSends(db, phone, now) >= config.otpSendLimit) {
-      return sendValidationErrors(reply, { phone: [MESSAGES.tooManySends] });
-    }
-    const code = issueCode(db, phone, now, config.otpFixedCode);
+    // The refusals are the phone field's errors, which the sign-in screen shows under the number.
+    const refusal = sendRefusal(db, phone, request.ip, now, limits);
+    if (refusal) return sendValidationErrors(reply, { phone: [sendRefusalMessage(refusal)] });
+    const code = issueCode(db, phone, now, config.otpFixedCode, request.ip);
     ctx.sendCode(phone, code);
     return { success: true, message: MESSAGES.codeSent };
   });
@@ -64,8 +96,16 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     if (!v.ok) return sendValidationErrors(reply, v.errors);
 
     const now = ctx.now();
-    const outcome = checkCode(db, phone, code, now, config.otpFixedCode);
-    if (outcome !== 'ok') return reply.code(500).send({ success: false, ...CODE_ERRORS[outcome] });
+    const refuse = (error: { type: string; message: string }) => reply.code(500).send({ success: false, ...error });
+    // An address that keeps guessing is stopped before its guess is even looked at.
+    if (recentWrongCodes(db, request.ip, now) >= limits.wrongCodesPerAddress) return refuse(CODE_ERRORS.address);
+    const check = checkCode(db, phone, code, now, {
+      fixedCode: config.otpFixedCode,
+      address: request.ip,
+      lockoutMinutes: limits.lockoutMinutes,
+    });
+    if (check.outcome === 'locked') return refuse({ type: 'locked', message: lockedMessage(check.minutes) });
+    if (check.outcome !== 'ok') return refuse(CODE_ERRORS[check.outcome]);
 
     const at = now.toISOString();
     const { userId, isNew } = db.transaction(() => {

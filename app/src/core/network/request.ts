@@ -7,6 +7,8 @@ import { JWT_TOKEN_KEY } from './SecureStorage';
 import { isObject, type JsonObject } from '../models/json';
 import { ValidationException } from './ValidationException';
 
+/** Replies and bodies are plain JSON objects; the type lives with the record readers. */
+export type { JsonObject };
 export type JsonArray = unknown[];
 
 export type ReplyOf<E extends Endpoint> = E['reply'] extends 'array' ? JsonArray : JsonObject;

@@ -150,3 +150,28 @@ test('reset brings back the opened form', () => {
   expect(form().errors.size).toBe(0);
   expect(form().touched).toEqual({ name: false });
 });
+
+test('a second submit while the first call runs sends nothing; after it ends a submit sends again', async () => {
+  const { form, inputs } = renderForm();
+  inputs.name = 'علی';
+  inputs.city = 'تهران';
+  let finish!: (result: SubmitResult<{ success: boolean }>) => void;
+  const send = vi.fn(() => new Promise<SubmitResult<{ success: boolean }>>((resolve) => (finish = resolve)));
+  const onSuccess = vi.fn();
+
+  let first!: Promise<void>;
+  act(() => {
+    first = form()._submit({ send, onSuccess });
+  });
+  await act(() => form()._submit({ send, onSuccess }));
+  expect(send).toHaveBeenCalledTimes(1);
+  await act(async () => {
+    finish({ reply: { success: true } });
+    await first;
+  });
+  expect(onSuccess).toHaveBeenCalledTimes(1);
+
+  const again = vi.fn(async () => ({ reply: { success: true } }));
+  await act(() => form()._submit({ send: again, onSuccess }));
+  expect(again).toHaveBeenCalledTimes(1);
+});

@@ -49,7 +49,10 @@ export interface FormScreen<R extends FormRequest> {
   setErrors(errors: ReadonlyMap<string, ValidationError>): void;
   /** Called on every change of a field: re-checks it when it is one of the `touched` fields. */
   _validateRealtime(field: string, value: string): void;
-  /** The submit steps of every form; resolves when the call and its outcome are done. */
+  /**
+   * The submit steps of every form; resolves when the call and its outcome are
+   * done. A submit started while another is still running does nothing.
+   */
   _submit<T>(steps: SubmitSteps<R, T>): Promise<void>;
   /** Shows the service's field errors: the first message of each field. */
   _applyLaravelErrors(exception: ValidationException): void;
@@ -112,29 +115,39 @@ export function useFormScreen<R extends FormRequest>(options: FormScreenOptions<
     redraw();
   }, []);
 
+  // Set from the first tap until the outcome is handled, so a double tap or a
+  // second Enter cannot send the form twice while its call runs.
+  const submitting = useRef(false);
+
   const _submit = useCallback(
     async <T>(steps: SubmitSteps<R, T>) => {
-      if (steps.preCheck && !(await steps.preCheck())) return;
-      const request = getCurrentRequest.current();
-      const result = request.validate();
-      if (!result.isValid) {
-        if ((steps.invalid ?? 'full') === 'full') {
-          touched.current = Object.fromEntries(Object.keys(touched.current).map((field) => [field, true]));
-          AppMessage.show(FORM_ERRORS_MESSAGE, AppMessageType.error);
-        }
-        setErrors(result.errors);
-        return;
-      }
-      setIsLoading(true);
+      if (submitting.current) return;
+      submitting.current = true;
       try {
-        const { reply, validationException } = await steps.send(request);
-        if (validationException) _applyLaravelErrors(validationException);
-        else if ((steps.isSuccess ?? defaultIsSuccess)(reply)) steps.onSuccess?.(reply);
-        else steps.onFailure?.(reply);
-      } catch (error) {
-        console.log('form submit :::: ', error instanceof Error ? error.message : 'failed');
+        if (steps.preCheck && !(await steps.preCheck())) return;
+        const request = getCurrentRequest.current();
+        const result = request.validate();
+        if (!result.isValid) {
+          if ((steps.invalid ?? 'full') === 'full') {
+            touched.current = Object.fromEntries(Object.keys(touched.current).map((field) => [field, true]));
+            AppMessage.show(FORM_ERRORS_MESSAGE, AppMessageType.error);
+          }
+          setErrors(result.errors);
+          return;
+        }
+        setIsLoading(true);
+        try {
+          const { reply, validationException } = await steps.send(request);
+          if (validationException) _applyLaravelErrors(validationException);
+          else if ((steps.isSuccess ?? defaultIsSuccess)(reply)) steps.onSuccess?.(reply);
+          else steps.onFailure?.(reply);
+        } catch (error) {
+          console.log('form submit :::: ', error instanceof Error ? error.message : 'failed');
+        } finally {
+          setIsLoading(false);
+        }
       } finally {
-        setIsLoading(false);
+        submitting.current = false;
       }
     },
     [setErrors, _applyLaravelErrors],

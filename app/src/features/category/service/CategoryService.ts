@@ -1,5 +1,5 @@
 import type { JsonArray } from '../../../core/network/request';
-import { CategoryRemoteDatasource } from '../data/datasources/CategoryRemoteDatasource';
+import { CategoryRemoteDatasource } from '../../../core/data/datasources/CategoryRemoteDatasource';
 
 export class CategoryService {
   constructor(private readonly datasource = new CategoryRemoteDatasource()) {}

@@ -1,5 +1,5 @@
-import type { JsonArray } from '../../../core/network/request';
-import { GymOwnerRemoteDatasource } from '../data/datasources/GymOwnerRemoteDatasource';
+import type { JsonArray, JsonObject } from '../../../core/network/request';
+import { GymOwnerRemoteDatasource, type WithdrawRequestBody } from '../data/datasources/GymOwnerRemoteDatasource';
 
 export class GymOwnerService {
   constructor(private readonly datasource = new GymOwnerRemoteDatasource()) {}
@@ -14,5 +14,20 @@ export class GymOwnerService {
 
   getGymOwnerFacilities(gymOwnerId: number): Promise<JsonArray> {
     return this.datasource.getGymFacilities(gymOwnerId);
+  }
+
+  /** Failures pass to the screen. */
+  getGymOwnerData(): Promise<JsonObject> {
+    return this.datasource.getGymOwnerData();
+  }
+
+  /** Failures pass to the screen. */
+  withdrawRequests(): Promise<JsonArray> {
+    return this.datasource.withdrawRequests();
+  }
+
+  /** Failures pass to the screen; a refusal of the amount is an ordinary reply with "success" false. */
+  storeWithdrawRequest(body: WithdrawRequestBody): Promise<JsonObject> {
+    return this.datasource.storeWithdrawRequest(body);
   }
 }

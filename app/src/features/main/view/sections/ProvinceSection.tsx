@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { mdiMapMarker } from '@mdi/js';
 import { navigatorKey } from '../../../../core/global/navigator_key';
 import { ProvinceDropdownSearchInput } from '../../../../core/ui/inputs/ProvinceDropdownSearchInput';
-import { ProvinceService } from '../../../province/service/ProvinceService';
+import { ProvinceService } from '../../../../core/services/ProvinceService';
 import { Icon } from '../../../../core/ui/widgets/Icon';
 import { screen } from '../../../../core/global/screens';
 import { sessionProvinceName } from '../../../../core/session/session';

@@ -1,6 +1,6 @@
-import { Endpoints } from '../../../../core/network/endpoints';
-import type { JsonObject } from '../../../../core/models/json';
-import { request } from '../../../../core/network/request';
+import { Endpoints } from '../../network/endpoints';
+import type { JsonObject } from '../../models/json';
+import { request } from '../../network/request';
 
 export class ProvinceRemoteDatasource {
   /** The body's "provinces" list holds the records. */

@@ -1,6 +1,6 @@
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
+import { AppConfig } from '../config';
 import { ProvinceService } from './ProvinceService';
 
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;

@@ -1,5 +1,6 @@
+import { recordId } from './record_id';
 import { ProvinceRemoteDatasource } from '../data/datasources/ProvinceRemoteDatasource';
-import type { JsonObject } from '../../../core/models/json';
+import type { JsonObject } from '../models/json';
 
 /**
  * Province and city names for the searchable drop-downs, and the way back from
@@ -44,7 +45,7 @@ export class ProvinceService {
       const names: string[] = [];
       for (const record of records) {
         const name = String(record.name);
-        const id = idOf(record.id);
+        const id = recordId(record.id);
         // A later record with the same name wins.
         if (id !== undefined) nameToId.set(name, id);
         names.push(name);
@@ -72,12 +73,4 @@ function recordsOf(body: unknown, key: string): JsonObject[] {
     }
     return { ...(element as JsonObject) };
   });
-}
-
-/** An integer id, or a text that holds a decimal integer. */
-function idOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isInteger(value) ? value : undefined;
-  if (value === null || value === undefined) return undefined;
-  const text = String(value).trim();
-  return /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
