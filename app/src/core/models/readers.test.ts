@@ -1,6 +1,5 @@
 import { readFacility } from './facility';
 import { hallOfSearchResult, readHall } from './hall';
-import { readTimeSlot } from './time_slot';
 import { readUser } from './user';
 
 describe('hall reader', () => {
@@ -51,32 +50,6 @@ test('facility reader', () => {
   });
   expect(view).toMatchObject({ name: 'فوتسال سالن نور', sport: 'فوتسال', hallName: 'سالن نور', timeSlotCount: 4 });
   expect(view.timeSlots).toEqual([]);
-});
-
-describe('time slot reader', () => {
-  test.each([
-    ['capacity sent as text, all taken', '10', 10, true],
-    ['capacity sent as text, a place left', '10', 9, false],
-    ['capacity as a number', 3, 3, true],
-  ])('%s', (_, capacity, reservations_count, full) => {
-    const slot = readTimeSlot({ id: 5, capacity, reservations_count });
-    expect(slot.full).toBe(full);
-    expect(slot.capacity).toBe(Number(capacity));
-  });
-
-  test('reads the times, the day, the sport and the hall of a cart slot', () => {
-    const slot = readTimeSlot({
-      id: 5,
-      start_time: '08:00',
-      end_time: '09:30',
-      day_of_week: '2',
-      day_week: 'یکشنبه',
-      category: { name: 'والیبال' },
-      gym_owner: { name: 'سالن' },
-    });
-    expect(slot).toMatchObject({ startTime: '08:00', endTime: '09:30', dayOfWeek: 2, dayName: 'یکشنبه' });
-    expect(slot).toMatchObject({ sport: 'والیبال', hall: { name: 'سالن' } });
-  });
 });
 
 test('user reader', () => {

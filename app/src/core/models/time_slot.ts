@@ -1,43 +1,54 @@
 import { isObject, nestedName, numberOf, textOf, type JsonObject } from './json';
 
-/** One weekly time slot of a hall for one sport, read from its record. */
+/** One weekly slot of a hall for one sport, as the booking screens and the owner's list read it. */
 export interface TimeSlotView {
   id: number;
-  /** Places in all ("capacity" is sent as a text holding an integer). */
-  capacity: number;
+  /** The number of places, or null when the service sent no decimal integer. */
+  capacity: number | null;
+  /** The places as the service sent them, for showing when they are not a decimal integer. */
+  capacityText: string;
   reservationsCount: number;
-  /** Whether every place is taken. */
-  full: boolean;
   startTime: string;
   endTime: string;
-  /** The weekday's display name. */
-  dayName: string;
-  /** 1 = Saturday ... 7 = Friday; 0 when unreadable. */
-  dayOfWeek: number;
+  /** The weekday's display name, as the service words it. */
+  dayWeek: string;
+  /** 1 = Saturday … 7 = Friday, or null when unreadable. */
+  dayOfWeek: number | null;
   price: number;
-  sport: string;
-  categoryId: number;
-  /** The hall, present in cart and reservation replies. */
-  hall: JsonObject | null;
+  categoryName: string;
+  categoryId: number | null;
+  /** The hall, present in the cart and reservation replies. */
+  hall: { name: string; address: string; phone: string } | null;
   raw: JsonObject;
 }
 
-export function readTimeSlot(record: JsonObject): TimeSlotView {
-  const capacity = Math.trunc(numberOf(record.capacity));
-  const reservationsCount = numberOf(record.reservations_count);
+/** A whole decimal integer from a number or a text holding one, else null. */
+export function integerOf(value: unknown): number | null {
+  if (typeof value === 'number') return Number.isInteger(value) ? value : null;
+  if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) return Number(value.trim());
+  return null;
+}
+
+export function readTimeSlot(raw: JsonObject): TimeSlotView {
+  const hall = isObject(raw.gym_owner) ? raw.gym_owner : null;
   return {
-    id: numberOf(record.id),
-    capacity,
-    reservationsCount,
-    full: capacity === reservationsCount,
-    startTime: textOf(record.start_time),
-    endTime: textOf(record.end_time),
-    dayName: textOf(record.day_week),
-    dayOfWeek: numberOf(record.day_of_week),
-    price: numberOf(record.price),
-    sport: nestedName(record.category),
-    categoryId: numberOf(record.category_id),
-    hall: isObject(record.gym_owner) ? record.gym_owner : null,
-    raw: record,
+    id: numberOf(raw.id),
+    capacity: integerOf(raw.capacity),
+    capacityText: textOf(raw.capacity),
+    reservationsCount: numberOf(raw.reservations_count),
+    startTime: textOf(raw.start_time),
+    endTime: textOf(raw.end_time),
+    dayWeek: textOf(raw.day_week),
+    dayOfWeek: integerOf(textOf(raw.day_of_week)),
+    price: numberOf(raw.price),
+    categoryName: nestedName(raw.category),
+    categoryId: integerOf(raw.category_id),
+    hall: hall ? { name: textOf(hall.name), address: textOf(hall.address), phone: textOf(hall.gym_phone) } : null,
+    raw,
   };
+}
+
+/** Full when the places, read as an integer, equal those taken. */
+export function isSlotFull(slot: TimeSlotView): boolean {
+  return slot.capacity !== null && slot.capacity === slot.reservationsCount;
 }

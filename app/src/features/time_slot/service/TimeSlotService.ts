@@ -1,6 +1,6 @@
 import { catching, type FailedResult, type JsonObject } from '../../../core/network/request';
 import type { ValidationException } from '../../../core/network/ValidationException';
-import { TimeSlotRemoteDatasource } from '../data/datasources/TimeSlotRemoteDatasource';
+import { TimeSlotRemoteDatasource, type AddToCartBody } from '../data/datasources/TimeSlotRemoteDatasource';
 
 /**
  * The time-slot operations. Each answers the reply, or {"success": false} for
@@ -26,5 +26,10 @@ export class TimeSlotService {
       () => this.datasource.update(body, id),
       (exception) => (this.validationException = exception),
     );
+  }
+
+  /** Puts the booking into the athlete's cart; any failure answers {"success": false}. */
+  addToCart(body: AddToCartBody): Promise<JsonObject | FailedResult> {
+    return catching(() => this.datasource.addToCart(body));
   }
 }

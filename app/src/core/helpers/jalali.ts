@@ -1,0 +1,100 @@
+import { d2j, isValidJalaaliDate, j2d, jalaaliMonthLength, toGregorian, toJalaali } from 'jalaali-js';
+
+/**
+ * Jalali (Solar Hijri) dates as the booking screens and the date pickers use
+ * them. Conversions go through the Julian day number, so adding days and
+ * comparing dates never depend on the device's time zone.
+ */
+export interface JalaliDate {
+  year: number;
+  month: number;
+  day: number;
+}
+
+/** Weekday names, Saturday (1) first. */
+export const JALALI_WEEKDAY_NAMES = ['شنبه', 'یک شنبه', 'دو شنبه', 'سه شنبه', 'چهار شنبه', 'پنج شنبه', 'جمعه'] as const;
+
+export const JALALI_MONTH_NAMES = [
+  'فروردین',
+  'اردیبهشت',
+  'خرداد',
+  'تیر',
+  'مرداد',
+  'شهریور',
+  'مهر',
+  'آبان',
+  'آذر',
+  'دی',
+  'بهمن',
+  'اسفند',
+] as const;
+
+/** Friday, the weekly holiday. */
+export const FRIDAY = 7;
+
+/** The service judges "today" and past dates on Tehran's clock, so the calendar does too. */
+export const BOOKING_TIME_ZONE = 'Asia/Tehran';
+
+export function jalaliDayNumber(date: JalaliDate): number {
+  return j2d(date.year, date.month, date.day);
+}
+
+export function fromDayNumber(jdn: number): JalaliDate {
+  const { jy, jm, jd } = d2j(jdn);
+  return { year: jy, month: jm, day: jd };
+}
+
+export function addJalaliDays(date: JalaliDate, days: number): JalaliDate {
+  return fromDayNumber(jalaliDayNumber(date) + days);
+}
+
+/** Negative when `a` is before `b`, 0 on the same day, positive after. */
+export function compareJalali(a: JalaliDate, b: JalaliDate): number {
+  return jalaliDayNumber(a) - jalaliDayNumber(b);
+}
+
+export function sameJalaliDay(a: JalaliDate | null | undefined, b: JalaliDate | null | undefined): boolean {
+  return !!a && !!b && a.year === b.year && a.month === b.month && a.day === b.day;
+}
+
+export function isValidJalali(date: JalaliDate): boolean {
+  return isValidJalaaliDate(date.year, date.month, date.day);
+}
+
+export function daysInJalaliMonth(year: number, month: number): number {
+  return jalaaliMonthLength(year, month);
+}
+
+/** 1 for Saturday … 7 for Friday. */
+export function jalaliWeekday(date: JalaliDate): number {
+  return ((jalaliDayNumber(date) + 2) % 7) + 1;
+}
+
+/** "سه شنبه 5 فروردین 1404": weekday, day without a leading zero, month name, four-digit year, Latin digits. */
+export function jalaliDateText(date: JalaliDate): string {
+  const weekday = JALALI_WEEKDAY_NAMES[jalaliWeekday(date) - 1];
+  return `${weekday} ${date.day} ${JALALI_MONTH_NAMES[date.month - 1]} ${date.year}`;
+}
+
+/** The same day in the Gregorian calendar as the service takes it: "2025-3-25", no leading zeros. */
+export function reservationDateOf(date: JalaliDate): string {
+  const { gy, gm, gd } = toGregorian(date.year, date.month, date.day);
+  return `${gy}-${gm}-${gd}`;
+}
+
+export function jalaliOfGregorian(year: number, month: number, day: number): JalaliDate {
+  const { jy, jm, jd } = toJalaali(year, month, day);
+  return { year: jy, month: jm, day: jd };
+}
+
+/** Today's date on the booking service's clock (Tehran), whatever zone the device is set to. */
+export function todayJalali(now: Date = new Date()): JalaliDate {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: BOOKING_TIME_ZONE,
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+  }).formatToParts(now);
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return jalaliOfGregorian(part('year'), part('month'), part('day'));
+}
