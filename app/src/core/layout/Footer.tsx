@@ -5,6 +5,10 @@ import { lazyScreen, navigatorKey } from '../global/navigator_key';
 import { PlaceholderPage } from './PlaceholderPage';
 
 const MainPage = lazyScreen(() => import('../../features/main/view/MainPage'), 'MainPage');
+const ReservationsPage = lazyScreen(
+  () => import('../../features/reservation/view/ReservationsPage'),
+  'ReservationsPage',
+);
 const GymSearchResult = lazyScreen(() => import('../../features/gym_owner/view/GymSearchResult'), 'GymSearchResult');
 
 interface Tab {
@@ -19,7 +23,7 @@ export const FOOTER_TABS: readonly Tab[] = [
   { label: 'خانه', icon: mdiHome, open: () => <MainPage /> },
   // Opened without a search text: the search screen waits for one and sends nothing.
   { label: 'جستجو', icon: mdiMagnify, open: () => <GymSearchResult topic="gym" /> },
-  { label: 'رزروهای من', icon: mdiCalendarMonth, open: () => <PlaceholderPage title="رزروهای من" footerIndex={2} /> },
+  { label: 'رزروهای من', icon: mdiCalendarMonth, open: () => <ReservationsPage /> },
   { label: 'هم تیمی', icon: mdiAccount, open: () => <PlaceholderPage title="هم تیمی" footerIndex={3} /> },
   {
     label: 'پروفایل',

@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
+import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
 import './PaymentResult.css';
 
 interface PaymentResultLayoutProps {
@@ -12,6 +13,8 @@ interface PaymentResultLayoutProps {
   homeLabel: string;
   homeIconPath: string;
   onHome: () => void;
+  /** While the order is looked up, its details give way to the loading indicator. */
+  loading?: boolean;
 }
 
 /** The frame both payment results share: a coloured bar, the outcome, its details and the way home. */
@@ -25,7 +28,7 @@ export function PaymentResultLayout(props: PaymentResultLayoutProps) {
         <img src={props.iconPath} width={90} height={90} alt="" />
         <h2 style={{ color: props.color }}>{props.heading}</h2>
         <p className="payment-result-message">{props.message}</p>
-        {props.children}
+        {props.loading ? <CenteredLoading minHeight={120} /> : props.children}
         <div className="payment-result-spacer" />
         <AppButton
           text={props.homeLabel}
@@ -41,9 +44,9 @@ export function PaymentResultLayout(props: PaymentResultLayoutProps) {
   );
 }
 
-export function DetailCard({ label, children }: { label: string; children: ReactNode }) {
+export function DetailCard({ label, children, stacked }: { label: string; children: ReactNode; stacked?: boolean }) {
   return (
-    <div className="payment-result-card">
+    <div className={stacked ? 'payment-result-card payment-result-card--stacked' : 'payment-result-card'}>
       <span>{label}</span>
       {children}
     </div>
