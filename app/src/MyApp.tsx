@@ -4,8 +4,8 @@ import { useHolders } from './core/global/holders';
 import { useNotifier } from './core/di/useNotifier';
 import { AppTheme, themeCssVariables } from './core/theme/AppTheme';
 import { AppMessageHost } from './core/ui/alerts/AppMessage';
+import { screen } from './core/global/screens';
 import { orderCodeOf } from './features/payment/service/PaymentGetResultService';
-import { PaymentFailurePage, PaymentSuccessPage } from './features/payment/view/payment_screens';
 import { SplashPage } from './features/splash/view/SplashPage';
 import './MyApp.css';
 
@@ -19,8 +19,8 @@ const lightTheme = AppTheme.light();
 /** Routes known by their exact name. */
 const namedRoutes: Record<string, () => ReactElement> = {
   '/home': () => <SplashPage />,
-  '/payment-success': () => <PaymentSuccessPage />,
-  '/payment-failed': () => <PaymentFailurePage />,
+  '/payment-success': () => screen('PaymentSuccessPage'),
+  '/payment-failed': () => screen('PaymentFailurePage'),
 };
 
 /** The screen for a route name: the named routes first, then the names built from a path and a query. */
@@ -33,11 +33,7 @@ export function onGenerateRoute(name: string): ReactElement | null {
   // The gateway returns the browser build to these addresses with the order's code.
   const query = new URLSearchParams(queryAt < 0 ? '' : name.slice(queryAt + 1).split('#')[0]);
   const orderCode = orderCodeOf(query.get('orderCode'));
-  return path === '/payment-success' ? (
-    <PaymentSuccessPage orderCode={orderCode} />
-  ) : (
-    <PaymentFailurePage orderCode={orderCode} />
-  );
+  return screen(path === '/payment-success' ? 'PaymentSuccessPage' : 'PaymentFailurePage', { orderCode });
 }
 
 /** The first route: the address the app was opened at when it names a route, else the home route. */

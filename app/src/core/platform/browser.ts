@@ -133,6 +133,10 @@ function chooseFiles(multiple: boolean): Promise<File[]> {
   });
 }
 
+/**
+ * The browser's file chooser hands back the file as it is on the device; it
+ * cannot re-encode it, so the quality option has no effect here.
+ */
 class BrowserImagePicker implements ImagePicker {
   async pickImage(): Promise<PickedImage | null> {
     const [file] = await chooseFiles(false);

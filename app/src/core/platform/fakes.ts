@@ -3,6 +3,7 @@ import type {
   DeepLinkReceiver,
   ImagePicker,
   PickedImage,
+  PickOptions,
   Platform,
   PreferencesStore,
   SecureStore,
@@ -97,12 +98,16 @@ export class FakeUrlLauncher implements UrlLauncher {
 /** Hands out the pictures a test queued; an empty queue behaves like a cancelled picker. */
 export class FakeImagePicker implements ImagePicker {
   readonly queue: PickedImage[][] = [];
+  /** The options of every pick, in order. */
+  readonly picks: { multiple: boolean; options: PickOptions | undefined }[] = [];
 
-  async pickImage(): Promise<PickedImage | null> {
+  async pickImage(options?: PickOptions): Promise<PickedImage | null> {
+    this.picks.push({ multiple: false, options });
     return this.queue.shift()?.[0] ?? null;
   }
 
-  async pickImages(): Promise<PickedImage[]> {
+  async pickImages(options?: PickOptions): Promise<PickedImage[]> {
+    this.picks.push({ multiple: true, options });
     return this.queue.shift() ?? [];
   }
 }

@@ -2,6 +2,7 @@ import type {
   DeepLinkReceiver,
   ImagePicker,
   PickedImage,
+  PickOptions,
   Platform,
   PreferencesStore,
   SecureStore,
@@ -97,10 +98,14 @@ function isCancel(error: unknown): boolean {
 }
 
 class NativeImagePicker implements ImagePicker {
-  async pickImage(): Promise<PickedImage | null> {
+  async pickImage(options: PickOptions = {}): Promise<PickedImage | null> {
     const { Camera, CameraResultType, CameraSource } = await camera();
     try {
-      const photo = await Camera.getPhoto({ source: CameraSource.Photos, resultType: CameraResultType.Uri });
+      const photo = await Camera.getPhoto({
+        source: CameraSource.Photos,
+        resultType: CameraResultType.Uri,
+        quality: options.quality,
+      });
       return photo.webPath ? await fromWebPath(photo.webPath, photo.format, 0) : null;
     } catch (error) {
       if (isCancel(error)) return null;
@@ -108,10 +113,10 @@ class NativeImagePicker implements ImagePicker {
     }
   }
 
-  async pickImages(): Promise<PickedImage[]> {
+  async pickImages(options: PickOptions = {}): Promise<PickedImage[]> {
     const { Camera } = await camera();
     try {
-      const { photos } = await Camera.pickImages({});
+      const { photos } = await Camera.pickImages({ quality: options.quality });
       return await Promise.all(photos.map((photo, i) => fromWebPath(photo.webPath, photo.format, i)));
     } catch (error) {
       if (isCancel(error)) return [];

@@ -48,11 +48,16 @@ export interface PickedImage {
   previewUrl: string;
 }
 
+export interface PickOptions {
+  /** JPEG quality from 0 to 100 of the picture handed back, where the platform re-encodes it. */
+  quality?: number;
+}
+
 export interface ImagePicker {
   /** One picture, or null when the person cancels. */
-  pickImage(): Promise<PickedImage | null>;
+  pickImage(options?: PickOptions): Promise<PickedImage | null>;
   /** Several pictures; an empty list when the person cancels. */
-  pickImages(): Promise<PickedImage[]>;
+  pickImages(options?: PickOptions): Promise<PickedImage[]>;
 }
 
 export interface Platform {

@@ -1,6 +1,6 @@
 import { Helpers } from '../../../core/helpers/Helpers';
 import { AppColors } from '../../../core/theme/AppColors';
-import { goHome } from './go_home';
+import { goHome } from './PaymentResultLayout';
 import { DetailCard, PaymentResultLayout } from './PaymentResultLayout';
 import { UNKNOWN_VALUE } from './PaymentSuccessPage';
 import { useOrder } from './use_order';

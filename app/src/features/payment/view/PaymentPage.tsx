@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { mdiArrowRight, mdiCreditCardOutline, mdiMapMarker, mdiPhone } from '@mdi/js';
-import { authProvider } from '../../../core/di/auth_di';
-import { navigatorKey, useRoute } from '../../../core/global/navigator_key';
+import { useRoute } from '../../../core/global/navigator_key';
 import { Helpers } from '../../../core/helpers/Helpers';
 import { formatNumber } from '../../../core/helpers/number_format';
 import { readCart, type CartView } from '../../../core/models/cart';
@@ -10,10 +9,11 @@ import { getPlatform } from '../../../core/platform/platform';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { MaskIcon } from '../../../core/ui/widgets/MaskIcon';
-import { isObject, numberOf, textOf } from '../../main/view/records';
-import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
-import { LoadFailed } from '../../main/view/widgets/LoadFailed';
-import { UnexpectedReplyError, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
+import { UnexpectedReplyError, useScreenLoad } from '../../../core/global/useScreenLoad';
+import { numberOf, textOf } from '../../../core/models/json';
+import { sessionRoleRecord } from '../../../core/session/session';
+import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
+import { LoadFailed } from '../../../core/ui/widgets/LoadFailed';
 import { PaymentService } from '../service/PaymentService';
 import './PaymentPage.css';
 
@@ -78,9 +78,8 @@ export function PaymentPage() {
     running.current = true;
     setPaying(true);
     try {
-      const athlete = authProvider.user?.athlete;
       const reply = await new PaymentService().checkout({
-        athlete_id: isObject(athlete) ? numberOf(athlete.id) : 0,
+        athlete_id: numberOf(sessionRoleRecord()?.id),
         platform: CHECKOUT_PLATFORM,
       });
       if (!shown.current) return;
@@ -106,14 +105,7 @@ export function PaymentPage() {
   return (
     <div className="payment-page">
       <header className="payment-page__bar">
-        <button
-          type="button"
-          className="payment-page__back"
-          aria-label="بازگشت"
-          onClick={() => {
-            if (route.isTop) navigatorKey.pop();
-          }}
-        >
+        <button type="button" className="payment-page__back" aria-label="بازگشت" onClick={() => route.close()}>
           <Mdi path={mdiArrowRight} size={24} />
         </button>
         <h1>پرداخت رزرو</h1>

@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { screen } from '../../../core/global/screens';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
-import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
+import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import './PaymentResult.css';
 
 interface PaymentResultLayoutProps {
@@ -51,4 +53,9 @@ export function DetailCard({ label, children, stacked }: { label: string; childr
       {children}
     </div>
   );
+}
+
+/** Replaces the result screen by a fresh home page, so back does not return to the result. */
+export function goHome(): void {
+  void navigatorKey.replace(screen('MainPage'));
 }

@@ -1,14 +1,14 @@
 import { mdiCalendarBlank, mdiCalendarMonthOutline, mdiClockOutline, mdiAccountGroup, mdiShapeOutline } from '@mdi/js';
-import { authProvider } from '../../../core/di/auth_di';
 import { Helpers } from '../../../core/helpers/Helpers';
 import { formatNumber } from '../../../core/helpers/number_format';
 import { readReservation, type ReservationView } from '../../../core/models/reservation';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { TitleSection } from '../../gym_owner/view/sections/TitleSection';
-import { isObject, numberOf } from '../../main/view/records';
-import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
-import { LoadFailed } from '../../main/view/widgets/LoadFailed';
-import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
+import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
+import { numberOf } from '../../../core/models/json';
+import { sessionRoleRecord } from '../../../core/session/session';
+import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
+import { LoadFailed } from '../../../core/ui/widgets/LoadFailed';
 import { ReservationService } from '../service/ReservationService';
 import './ReservationsPage.css';
 
@@ -27,8 +27,7 @@ const PDF = '\u202C';
 export function ReservationsPage() {
   // The athlete is taken once, when the screen opens.
   const { state, retry } = useScreenLoad<ReservationView[]>('reservations', async () => {
-    const athlete = authProvider.user?.athlete;
-    const reply = await new ReservationService().getReservations(isObject(athlete) ? numberOf(athlete.id) : 0);
+    const reply = await new ReservationService().getReservations(numberOf(sessionRoleRecord()?.id));
     return listReply(reply, 'reservations').map(readReservation);
   });
   return (

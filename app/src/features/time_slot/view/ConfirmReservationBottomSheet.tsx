@@ -1,5 +1,4 @@
 import { useEffect, useRef, useState } from 'react';
-import { authProvider } from '../../../core/di/auth_di';
 import { navigatorKey, useRoute } from '../../../core/global/navigator_key';
 import { Helpers } from '../../../core/helpers/Helpers';
 import { formatNumber } from '../../../core/helpers/number_format';
@@ -7,22 +6,13 @@ import { readTimeSlot } from '../../../core/models/time_slot';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { MaskIcon } from '../../../core/ui/widgets/MaskIcon';
-import { isObject, numberOf, type JsonObject } from '../../main/view/records';
-import { PaymentPage } from '../../payment/view/PaymentPage';
+import { numberOf, type JsonObject } from '../../../core/models/json';
+import { screen } from '../../../core/global/screens';
+import { passLevelGate, sessionRoleRecord } from '../../../core/session/session';
 import { TimeSlotService } from '../service/TimeSlotService';
 import './ConfirmReservationBottomSheet.css';
 
-export const LEVEL_MESSAGE = 'ابتدا سطح کاربری خود را ارتقا دهید';
 export const NOT_ADDED_MESSAGE = 'سفارش شما ثبت نشد.';
-
-function passLevelGate(): boolean {
-  const athlete = authProvider.user?.athlete;
-  if (isObject(athlete) && numberOf(athlete.level) === 1) {
-    AppMessage.show(LEVEL_MESSAGE, AppMessageType.error);
-    return false;
-  }
-  return true;
-}
 
 interface Props {
   slot: JsonObject;
@@ -48,30 +38,26 @@ export function ConfirmReservationBottomSheet({ slot: raw, hallName, dateText, r
     };
   }, []);
 
-  const close = () => {
-    if (open.current && route.isTop) navigatorKey.pop();
-  };
-
   const addToCart = async () => {
     if (running.current) return;
     if (!passLevelGate()) {
-      close();
+      route.close();
       return;
     }
     running.current = true;
     setLoading(true);
     try {
-      const athlete = authProvider.user?.athlete;
       const reply = await new TimeSlotService().addToCart({
         time_slot_id: slot.id,
-        athlete_id: isObject(athlete) ? numberOf(athlete.id) : 0,
+        athlete_id: numberOf(sessionRoleRecord()?.id),
         price: slot.price,
         reservation_date: reservationDate,
         quantity: 1,
       });
       // Dismissed while the cart answered: the person has moved on, so nothing opens over what they see now.
       if (!open.current) return;
-      if (reply.success === true) void navigatorKey.push(<PaymentPage />);
+      // The checkout opens over the sheet, so going back from it shows the sheet again.
+      if (reply.success === true) void navigatorKey.push(screen('PaymentPage'));
       else AppMessage.show(NOT_ADDED_MESSAGE, AppMessageType.error);
     } finally {
       running.current = false;

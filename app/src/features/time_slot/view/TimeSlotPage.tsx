@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { navigatorKey } from '../../../core/global/navigator_key';
 import { Helpers } from '../../../core/helpers/Helpers';
 import {
   FRIDAY,
@@ -15,8 +14,8 @@ import { AppColors } from '../../../core/theme/AppColors';
 import { pickJalaliDate, preloadJalaliPicker } from '../../../core/ui/jalali/pick_jalali_date';
 import { TimeSlotsSection, type SlotConfirmation } from '../../../core/ui/time_slots/TimeSlotsSection';
 import { MaskIcon } from '../../../core/ui/widgets/MaskIcon';
-import { listOf, nestedName, type JsonObject } from '../../main/view/records';
-import { ConfirmReservationBottomSheet } from './ConfirmReservationBottomSheet';
+import { openSheet } from '../../../core/global/screens';
+import { listOf, nestedName, type JsonObject } from '../../../core/models/json';
 import { CategorySection } from './sections/CategorySection';
 import { InfoTextSection } from './sections/InfoTextSection';
 import { TitleSection } from './sections/TitleSection';
@@ -50,7 +49,7 @@ export function afterPick(before: PickedState, returned: JalaliDate | null): Pic
 }
 
 function openConfirmation(confirmation: SlotConfirmation): void {
-  void navigatorKey.showModalBottomSheet(<ConfirmReservationBottomSheet {...confirmation} />);
+  void openSheet('ConfirmReservationBottomSheet', confirmation);
 }
 
 /** One sport of one hall: a date field on the Jalali calendar and the weekly slots of the picked weekday. */
