@@ -54,6 +54,7 @@ export function textOf(value: unknown): string | null {
  */
 const INVISIBLE = /[\p{Cf}\uFE00-\uFE0F\u115F\u1160\u3164\uFFA0\u2800]/gu;
 /** C0 and C1 controls, less the tab and the line breaks a multi-line text holds. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/u;
 /** Embeddings, overrides and isolates: they reorder the text around them (a name could show reversed). */
 const BIDI_OVERRIDE = /[\u202A-\u202E\u2066-\u2069]/u;
