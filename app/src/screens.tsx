@@ -16,6 +16,7 @@ import './features/gym_owner/screens';
 import './features/main/screens';
 import './features/onboarding/screens';
 import './features/payment/screens';
+import './features/team/screens';
 
 export const appScreens: ScreenTable['screens'] = {
   PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
@@ -39,9 +40,13 @@ export const appScreens: ScreenTable['screens'] = {
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
+  // teams
+  TeammatePage: lazyScreen(() => import('./features/team/view/TeammatePage'), 'TeammatePage'),
 };
 
-export const appSheets: ScreenTable['sheets'] = {};
+export const appSheets: ScreenTable['sheets'] = {
+  AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
+};
 
 /** The screen to open for a decision of the splash or of the sign-in. */
 export function entryScreenElement(entry: EntryScreen) {
