@@ -16,6 +16,8 @@ import './features/gym_owner/screens';
 import './features/main/screens';
 import './features/onboarding/screens';
 import './features/payment/screens';
+import './features/reservation/screens';
+import './features/time_slot/screens';
 import './features/team/screens';
 
 export const appScreens: ScreenTable['screens'] = {
@@ -36,7 +38,9 @@ export const appScreens: ScreenTable['screens'] = {
   BlogsAndNewsPage: lazyScreen(() => import('./features/blog/view/BlogsAndNewsPage'), 'BlogsAndNewsPage'),
   BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
   // booking
-  TimeSlotPage: lazyScreen(() => import('./features/category/view/TimeSlotPlaceholderPage'), 'TimeSlotPlaceholderPage'),
+  TimeSlotPage: lazyScreen(() => import('./features/time_slot/view/TimeSlotPage'), 'TimeSlotPage'),
+  PaymentPage: lazyScreen(() => import('./features/payment/view/PaymentPage'), 'PaymentPage'),
+  ReservationsPage: lazyScreen(() => import('./features/reservation/view/ReservationsPage'), 'ReservationsPage'),
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
@@ -45,6 +49,10 @@ export const appScreens: ScreenTable['screens'] = {
 };
 
 export const appSheets: ScreenTable['sheets'] = {
+  ConfirmReservationBottomSheet: lazyScreen(
+    () => import('./features/time_slot/view/ConfirmReservationBottomSheet'),
+    'ConfirmReservationBottomSheet',
+  ),
   AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
 };
 
