@@ -44,7 +44,7 @@ const CART = {
 };
 
 let platform: FakePlatform;
-async function openCheckout(cart: () => Response = () => HttpResponse.json(CART)) {
+async function openCheckout(cart: () => Response | Promise<Response> = () => HttpResponse.json(CART)) {
   server.use(http.get(api('/api/app/carts/v1/get-cart'), cart));
   platform = await restoredSession('athlete', { athlete: userRecord({ athlete: { id: 70, level: 2 } }) });
   renderOnStack(<h1>پیش</h1>);
