@@ -31,6 +31,9 @@ export const appScreens: ScreenTable['screens'] = {
   GymSearchResult: lazyScreen(() => import('./features/gym_owner/view/GymSearchResult'), 'GymSearchResult'),
   GymOwnersPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnersPage'), 'GymOwnersPage'),
   GymOwnerPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnerPage'), 'GymOwnerPage'),
+  // gym owner
+  GymOwner: lazyScreen(() => import('./features/gym_owner/view/dashboard/GymOwner'), 'GymOwner'),
+  ManageTimeSlots: lazyScreen(() => import('./features/gym_owner/view/time_slots/ManageTimeSlots'), 'ManageTimeSlots'),
   CategoryPage: lazyScreen(() => import('./features/category/view/CategoryPage'), 'CategoryPage'),
   BlogsAndNewsPage: lazyScreen(() => import('./features/blog/view/BlogsAndNewsPage'), 'BlogsAndNewsPage'),
   BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
@@ -41,7 +44,21 @@ export const appScreens: ScreenTable['screens'] = {
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
 };
 
-export const appSheets: ScreenTable['sheets'] = {};
+export const appSheets: ScreenTable['sheets'] = {
+  // gym owner
+  AddTimeSlotBottomSheet: lazyScreen(
+    () => import('./features/gym_owner/view/time_slots/AddTimeSlotBottomSheet'),
+    'AddTimeSlotBottomSheet',
+  ),
+  EditTimeSlotBottomSheet: lazyScreen(
+    () => import('./features/gym_owner/view/time_slots/EditTimeSlotBottomSheet'),
+    'EditTimeSlotBottomSheet',
+  ),
+  SaveWithdrawRequest: lazyScreen(
+    () => import('./features/gym_owner/view/finance/SaveWithdrawRequest'),
+    'SaveWithdrawRequest',
+  ),
+};
 
 /** The screen to open for a decision of the splash or of the sign-in. */
 export function entryScreenElement(entry: EntryScreen) {
@@ -53,7 +70,7 @@ export function entryScreenElement(entry: EntryScreen) {
     case 'athleteHome':
       return screen('MainPage');
     case 'gymOwnerDashboard':
-      return screen('PlaceholderPage', { title: 'داشبورد صاحب مجموعه' });
+      return screen('GymOwner');
     case 'pendingConfirmation':
       return screen('PendingConfirmation');
   }
