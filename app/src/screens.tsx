@@ -16,6 +16,8 @@ import './features/gym_owner/screens';
 import './features/main/screens';
 import './features/onboarding/screens';
 import './features/payment/screens';
+import './features/reservation/screens';
+import './features/time_slot/screens';
 
 export const appScreens: ScreenTable['screens'] = {
   PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
@@ -38,13 +40,19 @@ export const appScreens: ScreenTable['screens'] = {
   BlogsAndNewsPage: lazyScreen(() => import('./features/blog/view/BlogsAndNewsPage'), 'BlogsAndNewsPage'),
   BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
   // booking
-  TimeSlotPage: lazyScreen(() => import('./features/category/view/TimeSlotPlaceholderPage'), 'TimeSlotPlaceholderPage'),
+  TimeSlotPage: lazyScreen(() => import('./features/time_slot/view/TimeSlotPage'), 'TimeSlotPage'),
+  PaymentPage: lazyScreen(() => import('./features/payment/view/PaymentPage'), 'PaymentPage'),
+  ReservationsPage: lazyScreen(() => import('./features/reservation/view/ReservationsPage'), 'ReservationsPage'),
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
 };
 
 export const appSheets: ScreenTable['sheets'] = {
+  ConfirmReservationBottomSheet: lazyScreen(
+    () => import('./features/time_slot/view/ConfirmReservationBottomSheet'),
+    'ConfirmReservationBottomSheet',
+  ),
   // gym owner
   AddTimeSlotBottomSheet: lazyScreen(
     () => import('./features/gym_owner/view/time_slots/AddTimeSlotBottomSheet'),
