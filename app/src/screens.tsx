@@ -18,6 +18,7 @@ import './features/onboarding/screens';
 import './features/payment/screens';
 import './features/reservation/screens';
 import './features/time_slot/screens';
+import './features/team/screens';
 
 export const appScreens: ScreenTable['screens'] = {
   PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
@@ -46,6 +47,8 @@ export const appScreens: ScreenTable['screens'] = {
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
+  // teams
+  TeammatePage: lazyScreen(() => import('./features/team/view/TeammatePage'), 'TeammatePage'),
 };
 
 export const appSheets: ScreenTable['sheets'] = {
@@ -53,6 +56,7 @@ export const appSheets: ScreenTable['sheets'] = {
     () => import('./features/time_slot/view/ConfirmReservationBottomSheet'),
     'ConfirmReservationBottomSheet',
   ),
+  AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
   // gym owner
   AddTimeSlotBottomSheet: lazyScreen(
     () => import('./features/gym_owner/view/time_slots/AddTimeSlotBottomSheet'),
