@@ -34,6 +34,9 @@ export const appScreens: ScreenTable['screens'] = {
   GymSearchResult: lazyScreen(() => import('./features/gym_owner/view/GymSearchResult'), 'GymSearchResult'),
   GymOwnersPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnersPage'), 'GymOwnersPage'),
   GymOwnerPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnerPage'), 'GymOwnerPage'),
+  // gym owner
+  GymOwner: lazyScreen(() => import('./features/gym_owner/view/dashboard/GymOwner'), 'GymOwner'),
+  ManageTimeSlots: lazyScreen(() => import('./features/gym_owner/view/time_slots/ManageTimeSlots'), 'ManageTimeSlots'),
   CategoryPage: lazyScreen(() => import('./features/category/view/CategoryPage'), 'CategoryPage'),
   BlogsAndNewsPage: lazyScreen(() => import('./features/blog/view/BlogsAndNewsPage'), 'BlogsAndNewsPage'),
   BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
@@ -54,6 +57,19 @@ export const appSheets: ScreenTable['sheets'] = {
     'ConfirmReservationBottomSheet',
   ),
   AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
+  // gym owner
+  AddTimeSlotBottomSheet: lazyScreen(
+    () => import('./features/gym_owner/view/time_slots/AddTimeSlotBottomSheet'),
+    'AddTimeSlotBottomSheet',
+  ),
+  EditTimeSlotBottomSheet: lazyScreen(
+    () => import('./features/gym_owner/view/time_slots/EditTimeSlotBottomSheet'),
+    'EditTimeSlotBottomSheet',
+  ),
+  SaveWithdrawRequest: lazyScreen(
+    () => import('./features/gym_owner/view/finance/SaveWithdrawRequest'),
+    'SaveWithdrawRequest',
+  ),
 };
 
 /** The screen to open for a decision of the splash or of the sign-in. */
@@ -66,7 +82,7 @@ export function entryScreenElement(entry: EntryScreen) {
     case 'athleteHome':
       return screen('MainPage');
     case 'gymOwnerDashboard':
-      return screen('PlaceholderPage', { title: 'داشبورد صاحب مجموعه' });
+      return screen('GymOwner');
     case 'pendingConfirmation':
       return screen('PendingConfirmation');
   }
