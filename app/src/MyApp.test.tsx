@@ -6,9 +6,11 @@ import { ChangeNotifier } from './core/di/ChangeNotifier';
 import { HoldersScope } from './core/global/holders';
 import { initTranslations } from './core/i18n/translations';
 import { AppColors } from './core/theme/AppColors';
-import { PaymentFailurePage, PaymentSuccessPage } from './features/payment/view/payment_screens';
 import { SplashPage } from './features/splash/view/SplashPage';
 import { initialRouteFor, MyApp, onGenerateRoute } from './MyApp';
+import { appScreens } from './screens';
+
+const { PaymentFailurePage, PaymentSuccessPage } = appScreens;
 
 function described(element: ReactElement | null) {
   if (!element || !isValidElement(element)) return null;

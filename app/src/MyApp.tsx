@@ -4,7 +4,7 @@ import { useHolders } from './core/global/holders';
 import { useNotifier } from './core/di/useNotifier';
 import { AppTheme, themeCssVariables } from './core/theme/AppTheme';
 import { AppMessageHost } from './core/ui/alerts/AppMessage';
-import { PaymentFailurePage, PaymentSuccessPage } from './features/payment/view/payment_screens';
+import { screen } from './core/global/screens';
 import { SplashPage } from './features/splash/view/SplashPage';
 import './MyApp.css';
 
@@ -18,8 +18,8 @@ const lightTheme = AppTheme.light();
 /** Routes known by their exact name. */
 const namedRoutes: Record<string, () => ReactElement> = {
   '/home': () => <SplashPage />,
-  '/payment-success': () => <PaymentSuccessPage />,
-  '/payment-failed': () => <PaymentFailurePage />,
+  '/payment-success': () => screen('PaymentSuccessPage'),
+  '/payment-failed': () => screen('PaymentFailurePage'),
 };
 
 /** The screen for a route name: the named routes first, then the names built from a path and a query. */
@@ -30,10 +30,10 @@ export function onGenerateRoute(name: string): ReactElement | null {
   const path = queryAt < 0 ? name : name.slice(0, queryAt);
   if (path === '/payment-success') {
     const query = new URLSearchParams(name.slice(queryAt + 1).split('#')[0]);
-    return <PaymentSuccessPage orderCode={query.get('orderCode') || undefined} />;
+    return screen('PaymentSuccessPage', { orderCode: query.get('orderCode') || undefined });
   }
   // The failure screen never takes its order code from an address.
-  if (path === '/payment-failed') return <PaymentFailurePage />;
+  if (path === '/payment-failed') return screen('PaymentFailurePage');
   return null;
 }
 

@@ -9,8 +9,9 @@ import { ApiClient } from './core/network/ApiClient';
 import { getPlatform } from './core/platform/platform';
 import type { DeepLinkReceiver } from './core/platform/types';
 import { PaymentGetResultService } from './features/payment/service/PaymentGetResultService';
-import { paymentResultScreens } from './features/payment/view/payment_screens';
+import { screen } from './core/global/screens';
 import { MyApp } from './MyApp';
+import { registerAppScreens } from './screens';
 import './core/theme/fonts.css';
 
 /** The app's texts are Persian; the stored language preference does not change them. */
@@ -22,6 +23,9 @@ export let appLinks: DeepLinkReceiver;
 export let paymentService: PaymentGetResultService;
 
 async function main(): Promise<void> {
+  // The table of screens, before anything can open one.
+  registerAppScreens();
+
   // The texts load alongside the start-up steps and while the splash plays (it shows none);
   // every other screen waits for them, so no key flashes. A failure leaves keys shown as themselves.
   holdScreensUntil(
@@ -44,7 +48,10 @@ async function main(): Promise<void> {
   console.log('initial link :::: ', initialLink);
 
   // 3. From here on, payment-result links (the launching one included) are handled by the listener.
-  paymentService = new PaymentGetResultService(appLinks, paymentResultScreens);
+  paymentService = new PaymentGetResultService(appLinks, {
+    success: (orderCode) => screen('PaymentSuccessPage', { orderCode }),
+    failed: (orderCode) => screen('PaymentFailurePage', { orderCode }),
+  });
   paymentService.init();
 
   // 4. The session, restored before any screen is built.

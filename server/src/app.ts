@@ -1,4 +1,4 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
@@ -11,6 +11,8 @@ import { isEmpty, seed } from './db/seed.ts';
 import { registerRoutes } from './routes/index.ts';
 import { MAX_IMAGE_BYTES } from './domain/forms.ts';
 import type { RouteContext } from './routes/context.ts';
+import { registerGuard } from './auth/guard.ts';
+import { sendValidationErrors, type FieldErrors } from './domain/validation.ts';
 
 export interface BuildOptions {
   /** An already open database (tests); otherwise DATA_DIR/booking.sqlite is opened. */
@@ -23,6 +25,36 @@ export interface BuildOptions {
 
 export function consoleSms(phone: string, code: string): void {
   console.log(`sign-in code :::: ${phone} ${code}`);
+}
+
+interface FrameworkError {
+  statusCode?: number;
+  message?: string;
+  validation?: { instancePath: string; params: Record<string, unknown> }[];
+  validationContext?: string;
+}
+
+const PARAMETER_MESSAGES = {
+  notFound: 'مورد درخواست شده پیدا نشد',
+  invalid: 'مقدار این پارامتر معتبر نیست',
+} as const;
+
+/**
+ * A path whose parameters fail their schema names nothing that exists: 404 with the route's own
+ * message. A query parameter that fails is answered like a form field, as a 422 naming it.
+ */
+function sendParameterError(request: FastifyRequest, reply: FastifyReply, error: FrameworkError) {
+  if (error.validationContext === 'params') {
+    const message = request.routeOptions.config.notFound ?? PARAMETER_MESSAGES.notFound;
+    return reply.code(404).send({ success: false, message });
+  }
+  const errors: FieldErrors = {};
+  for (const issue of error.validation ?? []) {
+    const missing = issue.params.missingProperty;
+    const name = typeof missing === 'string' ? missing : issue.instancePath.replace(/^\//, '') || 'query';
+    (errors[name] ??= []).push(PARAMETER_MESSAGES.invalid);
+  }
+  return sendValidationErrors(reply, errors);
 }
 
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
@@ -50,7 +82,8 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     throwFileSizeLimit: false,
     limits: { fileSize: MAX_IMAGE_BYTES, files: 20, fields: 60, fieldSize: 64 * 1024, parts: 100 },
   });
-  app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
+  app.setErrorHandler((error: FrameworkError, request, reply) => {
+    if (error.validation) return sendParameterError(request, reply, error);
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     // A label, the status and the message only: never the request, its headers or the token.
     if (status >= 500)
@@ -63,6 +96,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   app.get('/health', async () => ({ ok: true }));
 
   const ctx: RouteContext = { db, config, now, sendCode: options.sendCode ?? consoleSms };
+  registerGuard(app, ctx);
   await registerRoutes(app, ctx);
   if (!options.db) app.addHook('onClose', async () => db.close());
   return app;

@@ -2,6 +2,7 @@
 //   npx tsx src/cli.ts confirm-owner <phone>
 //   npx tsx src/cli.ts set-level <phone> <1|2>
 //   npx tsx src/cli.ts settle-withdrawal <request id>
+//   npx tsx src/cli.ts end-sessions <phone>
 // The database is DATA_DIR/booking.sqlite, as for the service.
 import type Database from 'better-sqlite3';
 import { join } from 'node:path';
@@ -9,6 +10,7 @@ import { pathToFileURL } from 'node:url';
 import { configFromEnv } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
+import { endSessions } from './auth/tokens.ts';
 import { asciiDigits } from './domain/validation.ts';
 import { settleWithdrawalCommand } from './domain/wallet.ts';
 
@@ -51,6 +53,13 @@ export const commands: Record<string, Command> = {
         throw new CliError(`The level must be 1 or 2, not ${levelArg ?? '(none)'}`);
       db.prepare('UPDATE users SET level = ? WHERE id = ?').run(Number(levelArg), user.id);
       return `level :::: ${user.phone} ${user.level} -> ${levelArg}`;
+    },
+  },
+  'end-sessions': {
+    usage: 'end-sessions <phone>     sign a number out everywhere (a lost phone, a shared account)',
+    run: (db, [phoneArg]) => {
+      const user = userByPhone(db, phoneArg);
+      return `sessions ended :::: ${user.phone} ${endSessions(db, user.id)}`;
     },
   },
   'settle-withdrawal': {

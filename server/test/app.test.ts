@@ -57,3 +57,38 @@ describe('request bodies', () => {
     expect((await t.app.inject({ method: 'GET', url: '/health' })).statusCode).toBe(200);
   });
 });
+
+describe('path and query parameters', () => {
+  const owner = () => createUser(t, { role: 'gym_owner' });
+  const athlete = () => createUser(t, { role: 'athlete' });
+  it.each([
+    ['GET', '/api/app/provinces/v1/get-cities/abc', null, 'استان پیدا نشد'],
+    ['GET', '/api/app/provinces/v1/get-cities/0', null, 'استان پیدا نشد'],
+    ['GET', '/api/app/gym-owners/v1/facilities/99999999999', null, 'باشگاه یافت نشد.'],
+    ['GET', '/api/app/categories/v1/get-gym-facility-by-category/1.5', null, 'دسته بندی یافت نشد.'],
+    ['POST', '/api/app/time-slots/v1/update/-3', owner, 'سانس مورد نظر یافت نشد.'],
+    ['POST', '/api/app/teams/v1/change-status-request/x1', athlete, 'درخواست پیدا نشد'],
+    ['DELETE', '/api/app/uploads/v1/delete/1e99', athlete, 'تصویر پیدا نشد'],
+  ] as const)('answers %s %s, which names nothing, 404 with its own message', async (method, url, who, message) => {
+    const headers = who ? who().auth : {};
+    const res = await t.app.inject({ method, url, headers });
+    expect(res.statusCode).toBe(404);
+    expect(res.json()).toEqual({ success: false, message });
+  });
+
+  it('asks for the sign-in before it looks at the path', async () => {
+    const res = await t.app.inject({ method: 'POST', url: '/api/app/teams/v1/change-status-request/abc' });
+    expect(res.statusCode).toBe(401);
+  });
+
+  it('answers a query parameter that is no id like a form field, naming it', async () => {
+    const user = athlete();
+    const res = await t.app.inject({
+      method: 'GET',
+      url: '/api/app/reservations/v1/athlete-reservation?athlete_id=1%20OR%201',
+      headers: user.auth,
+    });
+    expect(res.statusCode).toBe(422);
+    expect(res.json()).toEqual({ message: expect.any(String), errors: { athlete_id: [expect.any(String)] } });
+  });
+});

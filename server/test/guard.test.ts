@@ -1,5 +1,5 @@
 import Fastify, { type FastifyInstance } from 'fastify';
-import { requireCaller, type GuardOptions } from '../src/auth/guard.ts';
+import { registerGuard, type GuardOptions } from '../src/auth/guard.ts';
 import type { RouteContext } from '../src/routes/context.ts';
 import { createTestApp, createUser, type TestApp, type TestUserOptions } from './helpers.ts';
 
@@ -13,19 +13,24 @@ const ROUTES: Record<string, GuardOptions> = {
   '/athlete-level2': { role: 'athlete', level2: true },
   '/owner': { role: 'gym_owner' },
   '/owner-confirmed': { role: 'gym_owner', confirmed: true },
+  '/optional': { optional: true },
 };
 
 beforeAll(async () => {
   t = await createTestApp({ seed: false });
   const ctx: RouteContext = { db: t.db, config: t.config, now: t.clock.now, sendCode: () => {} };
   probe = Fastify();
-  for (const [url, options] of Object.entries(ROUTES)) {
-    probe.get(url, async (request, reply) => {
-      const caller = requireCaller(ctx, request, reply, options);
-      if (!caller) return reply;
+  registerGuard(probe, ctx);
+  for (const [url, guard] of Object.entries(ROUTES)) {
+    const handler = async (request: { caller: import('../src/auth/guard.ts').Caller | null }) => {
+      const caller = request.caller;
+      if (!caller) return { userId: null };
       return { userId: caller.user.id, athlete: caller.athlete?.id ?? null, gymOwner: caller.gymOwner?.id ?? null };
-    });
+    };
+    probe.get(url, { config: { guard } }, handler);
+    probe.post(url, { config: { guard } }, handler);
   }
+  probe.get('/open', async (request) => ({ caller: request.caller }));
   await probe.ready();
 });
 afterAll(async () => {
@@ -80,5 +85,28 @@ describe('bearer-token guard', () => {
   it('accepts the scheme in any case, as HTTP allows', async () => {
     const user = createUser(t);
     expect((await call('/any', `bearer ${user.token}`)).statusCode).toBe(200);
+  });
+
+  it('reads the caller on an optional route without refusing anyone', async () => {
+    const user = createUser(t, { role: 'athlete' });
+    expect((await call('/optional')).json()).toEqual({ userId: null });
+    expect((await call('/optional', 'Bearer bm90LWEtdG9rZW4')).json()).toEqual({ userId: null });
+    expect((await call('/optional', user.auth.authorization)).json()).toMatchObject({ userId: user.userId });
+  });
+
+  it('leaves routes without a guard alone, with no caller on the request', async () => {
+    const user = createUser(t);
+    const res = await call('/open', user.auth.authorization);
+    expect(res.json()).toEqual({ caller: null });
+  });
+
+  it('refuses before the body is read, so a stranger cannot make the service parse it', async () => {
+    const res = await probe.inject({
+      method: 'POST',
+      url: '/athlete',
+      headers: { 'content-type': 'application/json' },
+      payload: '{ not json',
+    });
+    expect(res.statusCode).toBe(401);
   });
 });

@@ -33,7 +33,8 @@ function start(
   });
 }
 
-describe('starting with the stand-in payment gateway', () => {
+// Each case starts the service as its own program (tsx compiles it first): seconds on a busy machine.
+describe('starting with the stand-in payment gateway', { timeout: 30_000 }, () => {
   it('refuses a production start that does not say it is a demo, naming the setting', async () => {
     const run = await start({ NODE_ENV: 'production' });
     run.stop();

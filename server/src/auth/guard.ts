@@ -1,6 +1,6 @@
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../routes/context.ts';
-import { userIdForToken } from './tokens.ts';
+import { DAY_MS, userIdForToken } from './tokens.ts';
 import {
   athleteOfUser,
   getUser,
@@ -18,12 +18,25 @@ export interface Caller {
 }
 
 export interface GuardOptions {
+  /** Read the caller when the token is valid, but let everyone through. */
+  optional?: boolean;
   /** Only this role may call: a registered athlete, or a gym owner with a hall. */
   role?: 'athlete' | 'gym_owner';
   /** Gym owners only: the support staff must have confirmed the account. */
   confirmed?: boolean;
   /** The account must have been raised to level 2 (documents checked). */
   level2?: boolean;
+}
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** Who may call the route; the guard hook refuses everyone else before the body is read. */
+    guard?: GuardOptions;
+  }
+  interface FastifyRequest {
+    /** The signed-in caller, set by the guard hook on routes that declare a guard. */
+    caller: Caller | null;
+  }
 }
 
 export const GUARD_MESSAGES = {
@@ -42,39 +55,24 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
-/** The signed-in caller, or null without a valid token; never replies. */
-export function optionalCaller(ctx: RouteContext, request: FastifyRequest): Caller | null {
+/** The signed-in caller, or null without a valid token. */
+export function findCaller(ctx: RouteContext, request: FastifyRequest): Caller | null {
   const token = bearerToken(request);
   if (!token) return null;
-  const userId = userIdForToken(ctx.db, token);
+  const userId = userIdForToken(ctx.db, token, ctx.now(), ctx.config.sessionIdleDays * DAY_MS);
   const user = userId === null ? null : getUser(ctx.db, userId);
   if (!user) return null;
   return { user, athlete: athleteOfUser(ctx.db, user.id), gymOwner: gymOwnerOfUser(ctx.db, user.id) };
 }
 
-/**
- * Checks the bearer token and the role. On refusal it sends the JSON reply
- * (401 without a valid token, 403 for the wrong role, an unconfirmed hall or
- * level 1) and returns null; the route then returns `reply`:
- *
- *   const caller = requireCaller(ctx, request, reply, { role: 'athlete' });
- *   if (!caller) return reply;
- */
-export function requireCaller(
-  ctx: RouteContext,
-  request: FastifyRequest,
-  reply: FastifyReply,
-  options: GuardOptions = {},
-): Caller | null {
-  const caller = optionalCaller(ctx, request);
-  if (!caller) {
-    void reply.code(401).send({ success: false, message: GUARD_MESSAGES.signIn });
-    return null;
-  }
-  const refuse = (message: string): null => {
-    void reply.code(403).send({ success: false, message });
-    return null;
-  };
+export type GuardCheck = { ok: true; caller: Caller | null } | { ok: false; status: 401 | 403; message: string };
+
+/** 401 without a valid token; 403 for the wrong role, an unconfirmed hall or level 1. */
+export function checkCaller(ctx: RouteContext, request: FastifyRequest, options: GuardOptions): GuardCheck {
+  const caller = findCaller(ctx, request);
+  if (options.optional) return { ok: true, caller };
+  if (!caller) return { ok: false, status: 401, message: GUARD_MESSAGES.signIn };
+  const refuse = (message: string): GuardCheck => ({ ok: false, status: 403, message });
   if (options.role === 'athlete' && (caller.user.type !== USER_TYPE.athlete || !caller.athlete)) {
     return refuse(GUARD_MESSAGES.athleteOnly);
   }
@@ -83,5 +81,41 @@ export function requireCaller(
   }
   if (options.confirmed && caller.gymOwner?.is_active !== 1) return refuse(GUARD_MESSAGES.notConfirmed);
   if (options.level2 && caller.user.level !== 2) return refuse(GUARD_MESSAGES.level);
-  return caller;
+  return { ok: true, caller };
+}
+
+/**
+ * The one hook that reads `config.guard` of the matched route and puts the caller on the request.
+ * It runs first of all hooks, so a refused caller's body (a large upload included) is never read.
+ */
+export function registerGuard(app: FastifyInstance, ctx: RouteContext): void {
+  app.decorateRequest('caller', null);
+  app.addHook('onRequest', async (request, reply) => {
+    const options = request.routeOptions.config.guard;
+    if (!options) return;
+    const check = checkCaller(ctx, request, options);
+    if (!check.ok) return reply.code(check.status).send({ success: false, message: check.message });
+    request.caller = check.caller;
+  });
+}
+
+/** The caller of a route whose guard is not optional. */
+export function callerOf(request: FastifyRequest): Caller {
+  if (!request.caller) throw new Error(`${request.routeOptions.url ?? ''} reads a caller but declares no guard`);
+  return request.caller;
+}
+
+/** The caller of a route guarded with `role: 'athlete'`. */
+export function athleteCaller(request: FastifyRequest): Caller & { athlete: AthleteRow } {
+  const caller = callerOf(request);
+  if (!caller.athlete)
+    throw new Error(`${request.routeOptions.url ?? ''} reads an athlete but its guard lets others in`);
+  return caller as Caller & { athlete: AthleteRow };
+}
+
+/** The caller of a route guarded with `role: 'gym_owner'`. */
+export function ownerCaller(request: FastifyRequest): Caller & { gymOwner: GymOwnerRow } {
+  const caller = callerOf(request);
+  if (!caller.gymOwner) throw new Error(`${request.routeOptions.url ?? ''} reads a hall but its guard lets others in`);
+  return caller as Caller & { gymOwner: GymOwnerRow };
 }

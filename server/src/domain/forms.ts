@@ -21,6 +21,12 @@ export interface FormBody {
  */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
+/** A JSON body as an object; anything else (no body, a list, a string) as an empty one. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+}
+
 /**
  * Reads a multipart form (as the app sends profiles and time slots) or, for
  * other callers, a JSON object into the same shape. Files are held in memory;

@@ -3,6 +3,8 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ImageKind, ImageRow } from './images.ts';
+import { forbidden, notFound, type Outcome } from './outcome.ts';
+import { LEVEL_LOCKED_MESSAGE } from './profiles.ts';
 
 export const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads');
 
@@ -73,4 +75,21 @@ export function deleteImage(db: Database.Database, dataDir: string, image: Image
     rmSync(join(uploadsDir(dataDir), image.file_name), { force: true });
     if (image.md_file_name) rmSync(join(uploadsDir(dataDir), image.md_file_name), { force: true });
   }
+}
+
+export const IMAGE_NOT_FOUND = 'تصویر پیدا نشد';
+
+/** The user removes one of their own pictures; a verified account keeps what the support staff checked. */
+export function deleteOwnImage(
+  db: Database.Database,
+  dataDir: string,
+  user: { id: number; level: number },
+  imageId: number,
+): Outcome<object> {
+  const image = db.prepare('SELECT * FROM images WHERE id = ?').get(imageId) as ImageRow | undefined;
+  // Someone else's picture is answered like a missing one, so ids reveal nothing.
+  if (!image || image.user_id !== user.id) return notFound(IMAGE_NOT_FOUND);
+  if (user.level === 2) return forbidden(LEVEL_LOCKED_MESSAGE);
+  deleteImage(db, dataDir, image);
+  return { ok: true };
 }

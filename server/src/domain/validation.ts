@@ -1,4 +1,5 @@
 import type { FastifyReply } from 'fastify';
+import { persianDigits } from './digits.ts';
 
 /** Field name to its messages, in the order the checks found them (the Laravel validation reply). */
 export type FieldErrors = Record<string, string[]>;
@@ -23,8 +24,8 @@ export class Validator {
 export function sendValidationErrors(reply: FastifyReply, errors: FieldErrors): FastifyReply {
   const all = Object.values(errors).flat();
   const rest = all.length - 1;
-  const count = String(rest).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
-  const message = rest > 0 ? `${all[0]} (و ${count} خطای دیگر)` : (all[0] ?? 'اطلاعات وارد شده معتبر نیست');
+  const message =
+    rest > 0 ? `${all[0]} (و ${persianDigits(rest)} خطای دیگر)` : (all[0] ?? 'اطلاعات وارد شده معتبر نیست');
   return reply.code(422).send({ message, errors });
 }
 

@@ -5,15 +5,13 @@
  * sends no referrer, since its address carries the order's payment token.
  */
 
+import { persianDigits } from '../domain/digits.ts';
+
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
 
 const PERSIAN_NUMBER = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 });
-
-export function persianDigits(text: string): string {
-  return text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
-}
 
 export function tomanText(amount: number): string {
   return `${PERSIAN_NUMBER.format(amount)} تومان`;

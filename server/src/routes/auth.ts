@@ -8,8 +8,9 @@ import {
   type SendRefusal,
   type SignInLimits,
 } from '../auth/codes.ts';
-import { persianDigits } from '../gateway/page.ts';
+import { persianDigits } from '../domain/digits.ts';
 import { issueToken } from '../auth/tokens.ts';
+import { bodyOf } from '../domain/forms.ts';
 import { buildUserRecord } from '../domain/users.ts';
 import { requestOrigin } from '../domain/urls.ts';
 import { asciiDigits, sendValidationErrors, textOf, Validator } from '../domain/validation.ts';
@@ -58,10 +59,6 @@ function readPhone(body: Record<string, unknown>, v: Validator): string {
   return phone;
 }
 
-function bodyOf(value: unknown): Record<string, unknown> {
-  return value && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {};
-}
-
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
   const limits: SignInLimits = {
@@ -74,7 +71,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
 
   app.post('/api/app/auth/v1/users/auth', async (request, reply) => {
     const v = new Validator();
-    const phone = readPhone(bodyOf(request.body), v);
+    const phone = readPhone(bodyOf(request), v);
     if (!v.ok) return sendValidationErrors(reply, v.errors);
     const now = ctx.now();
     // The refusals are the phone field's errors, which the sign-in screen shows under the number.
@@ -86,7 +83,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   });
 
   app.post('/api/app/auth/v1/users/verification-code', async (request, reply) => {
-    const body = bodyOf(request.body);
+    const body = bodyOf(request);
     const v = new Validator();
     const rawCode = textOf(body.code);
     const code = rawCode === null ? '' : asciiDigits(rawCode.trim());
@@ -119,7 +116,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
         .run(phone, at);
       return { userId: Number(created.lastInsertRowid), isNew: true };
     })();
-    const token = issueToken(db, userId, now);
+    const token = issueToken(db, userId, now, config.sessionsPerUser);
     return {
       success: true,
       access_token: token,

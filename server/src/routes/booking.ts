@@ -1,7 +1,9 @@
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { RouteContext } from './context.ts';
-import { requireCaller, type Caller } from '../auth/guard.ts';
+import { athleteCaller, type Caller } from '../auth/guard.ts';
+import { bodyOf } from '../domain/forms.ts';
+import { optionalIdQuery } from './schemas.ts';
 import { requestOrigin } from '../domain/urls.ts';
 import {
   addToCart,
@@ -28,19 +30,13 @@ import {
 const FORBIDDEN = 'اجازه دسترسی به اطلاعات ورزشکار دیگری را ندارید.';
 const ORDER_NOT_FOUND = 'سفارش یافت نشد.';
 
-type Body = Record<string, unknown>;
-
-function bodyOf(request: FastifyRequest): Body {
-  return request.body && typeof request.body === 'object' ? (request.body as Body) : {};
-}
-
 /**
  * The client names its athlete in the body or query; the service acts for
  * the signed-in athlete only, so a different id is refused, not obeyed.
  */
 function namesOtherAthlete(caller: Caller, value: unknown): boolean {
   if (value === undefined || value === null || value === '') return false;
-  return Number(value) !== caller.athlete!.id;
+  return Number(value) !== caller.athlete?.id;
 }
 
 function forbid(reply: FastifyReply): FastifyReply {
@@ -63,13 +59,15 @@ export function paymentResultUrl(appWebUrl: string | null, order: OrderRow): str
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.post('/api/app/carts/v1/add-to-cart', async (request, reply) => {
-    const caller = requireCaller(ctx, request, reply, { role: 'athlete', level2: true });
-    if (!caller) return reply;
+  const booker = { guard: { role: 'athlete', level2: true } } as const;
+  const athlete = { guard: { role: 'athlete' } } as const;
+
+  app.post('/api/app/carts/v1/add-to-cart', { config: booker }, async (request, reply) => {
+    const caller = athleteCaller(request);
     const body = bodyOf(request);
     if (namesOtherAthlete(caller, body.athlete_id)) return forbid(reply);
     const now = ctx.now();
-    const result = addToCart(db, caller.athlete!.id, body, now);
+    const result = addToCart(db, caller.athlete.id, body, now);
     if (!result.ok) return refuse(reply, result.message);
     return {
       success: true,
@@ -78,21 +76,19 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     };
   });
 
-  app.get('/api/app/carts/v1/get-cart', async (request, reply) => {
-    const caller = requireCaller(ctx, request, reply, { role: 'athlete' });
-    if (!caller) return reply;
-    const cart = cartOf(db, caller.athlete!.id);
+  app.get('/api/app/carts/v1/get-cart', { config: athlete }, async (request) => {
+    const caller = athleteCaller(request);
+    const cart = cartOf(db, caller.athlete.id);
     if (!cart) return { success: false, message: BOOKING_MESSAGES.emptyCart };
     return cartRecord(db, cart, requestOrigin(request), ctx.now());
   });
 
-  app.post('/api/app/orders/v1/checkout', async (request, reply) => {
-    const caller = requireCaller(ctx, request, reply, { role: 'athlete', level2: true });
-    if (!caller) return reply;
+  app.post('/api/app/orders/v1/checkout', { config: booker }, async (request, reply) => {
+    const caller = athleteCaller(request);
     const body = bodyOf(request);
     if (namesOtherAthlete(caller, body.athlete_id)) return forbid(reply);
     const now = ctx.now();
-    const result = checkout(db, caller.athlete!.id, body.platform, now);
+    const result = checkout(db, caller.athlete.id, body.platform, now);
     if (!result.ok) return refuse(reply, result.message);
     const origin = requestOrigin(request);
     const { order, gatewayToken } = result.value;
@@ -105,25 +101,28 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     };
   });
 
-  app.get<{ Params: { code: string } }>('/api/app/orders/v1/order/:code', async (request, reply) => {
-    const caller = requireCaller(ctx, request, reply, { role: 'athlete' });
-    if (!caller) return reply;
-    const order = orderByCode(db, request.params.code);
-    // Someone else's order answers as no order at all: codes are not a way to probe.
-    if (!order || order.athlete_id !== caller.athlete!.id) {
-      return reply.code(404).send({ success: false, message: ORDER_NOT_FOUND });
-    }
-    return orderRecord(db, order, requestOrigin(request), ctx.now());
-  });
+  app.get<{ Params: { code: string } }>(
+    '/api/app/orders/v1/order/:code',
+    { config: athlete },
+    async (request, reply) => {
+      const caller = athleteCaller(request);
+      const order = orderByCode(db, request.params.code);
+      // Someone else's order answers as no order at all: codes are not a way to probe.
+      if (!order || order.athlete_id !== caller.athlete.id) {
+        return reply.code(404).send({ success: false, message: ORDER_NOT_FOUND });
+      }
+      return orderRecord(db, order, requestOrigin(request), ctx.now());
+    },
+  );
 
   app.get<{ Querystring: { athlete_id?: string } }>(
     '/api/app/reservations/v1/athlete-reservation',
+    { schema: { querystring: { type: 'object', properties: { athlete_id: optionalIdQuery } } }, config: athlete },
     async (request, reply) => {
-      const caller = requireCaller(ctx, request, reply, { role: 'athlete' });
-      if (!caller) return reply;
+      const caller = athleteCaller(request);
       if (namesOtherAthlete(caller, request.query.athlete_id)) return forbid(reply);
       const now = ctx.now();
-      return athleteReservations(db, caller.athlete!.id, requestOrigin(request), now, todayIso(now));
+      return athleteReservations(db, caller.athlete.id, requestOrigin(request), now, todayIso(now));
     },
   );
 

@@ -1,10 +1,10 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteContext } from './context.ts';
-import { optionalCaller } from '../auth/guard.ts';
 import { buildUserRecord } from '../domain/users.ts';
 import { requestOrigin } from '../domain/urls.ts';
 import { BLOG_TYPE, listBlogs } from '../domain/content.ts';
 import { positiveInt } from '../domain/validation.ts';
+import { idParams, optionalIdQuery } from './schemas.ts';
 import {
   allCategories,
   categoryExists,
@@ -38,7 +38,11 @@ function notFound(reply: FastifyReply, message: string): FastifyReply {
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
 
-  app.get<{ Querystring: { province_id?: string; user_id?: string } }>('/api/app/v1', async (request) => {
+  const homeOptions = {
+    schema: { querystring: { type: 'object', properties: { province_id: optionalIdQuery } } },
+    config: { guard: { optional: true } },
+  } as const;
+  app.get<{ Querystring: { province_id?: string; user_id?: string } }>('/api/app/v1', homeOptions, async (request) => {
     const origin = requestOrigin(request);
     const now = ctx.now();
     const provinceId = positiveInt(request.query.province_id);
@@ -47,7 +51,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       : hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
     // The fresh user record is the caller's own, named by the token: a user id
     // in the query is not enough to read someone's record.
-    const caller = optionalCaller(ctx, request);
+    const caller = request.caller;
     return {
       categories: allCategories(db, origin),
       gyms: hallRecords(db, halls, origin),
@@ -96,11 +100,13 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     }));
   });
 
-  app.get<{ Params: { id: string } }>(
+  const CATEGORY_NOT_FOUND = 'دسته بندی یافت نشد.';
+  app.get<{ Params: { id: number } }>(
     '/api/app/categories/v1/get-gym-facility-by-category/:id',
+    { schema: { params: idParams }, config: { notFound: CATEGORY_NOT_FOUND } },
     async (request, reply) => {
-      const categoryId = positiveInt(request.params.id);
-      if (!categoryId || !categoryExists(db, categoryId)) return notFound(reply, 'دسته بندی یافت نشد.');
+      const categoryId = request.params.id;
+      if (!categoryExists(db, categoryId)) return notFound(reply, CATEGORY_NOT_FOUND);
       const facilities = db
         .prepare(
           `SELECT f.id, f.gym_owner_id, f.category_id, f.name FROM facilities f JOIN gym_owners g ON g.id = f.gym_owner_id
@@ -112,12 +118,16 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     },
   );
 
-  app.get<{ Params: { id: string } }>('/api/app/gym-owners/v1/facilities/:id', async (request, reply) => {
-    const hallId = positiveInt(request.params.id);
-    const [hall] = hallId ? hallRows(db, `g.id = ? AND ${LISTED_HALL}`, [hallId]) : [];
-    if (!hall) return notFound(reply, 'باشگاه یافت نشد.');
-    const origin = requestOrigin(request);
-    const halls = new Map<number, HallRecord>(hallRecords(db, [hall], origin).map((h) => [h.id, h]));
-    return facilityRecords(db, facilitiesOfHall(db, hall.id), origin, ctx.now(), { halls });
-  });
+  const HALL_NOT_FOUND = 'باشگاه یافت نشد.';
+  app.get<{ Params: { id: number } }>(
+    '/api/app/gym-owners/v1/facilities/:id',
+    { schema: { params: idParams }, config: { notFound: HALL_NOT_FOUND } },
+    async (request, reply) => {
+      const [hall] = hallRows(db, `g.id = ? AND ${LISTED_HALL}`, [request.params.id]);
+      if (!hall) return notFound(reply, HALL_NOT_FOUND);
+      const origin = requestOrigin(request);
+      const halls = new Map<number, HallRecord>(hallRecords(db, [hall], origin).map((h) => [h.id, h]));
+      return facilityRecords(db, facilitiesOfHall(db, hall.id), origin, ctx.now(), { halls });
+    },
+  );
 }

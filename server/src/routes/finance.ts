@@ -1,7 +1,8 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
 import type { RouteContext } from './context.ts';
-import { requireCaller } from '../auth/guard.ts';
+import { ownerCaller } from '../auth/guard.ts';
+import { bodyOf } from '../domain/forms.ts';
 import { setWalletBalanceReader, USER_TYPE } from '../domain/users.ts';
 import { jalaliDateTime } from '../domain/jalali.ts';
 import {
@@ -39,16 +40,16 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   const { db } = ctx;
   setWalletBalanceReader(balanceForRecord);
 
-  app.post('/api/app/users/v1/store-withdraw-request', async (request, reply) => {
-    const caller = requireCaller(ctx, request, reply, { role: 'gym_owner', confirmed: true });
-    if (!caller) return reply;
-    const body = (request.body && typeof request.body === 'object' ? request.body : {}) as Record<string, unknown>;
+  const withdrawGuard = { guard: { role: 'gym_owner', confirmed: true } } as const;
+  app.post('/api/app/users/v1/store-withdraw-request', { config: withdrawGuard }, async (request, reply) => {
+    const caller = ownerCaller(request);
+    const body = bodyOf(request);
     const named = body.gym_owner_id;
-    if (named !== undefined && named !== null && named !== '' && Number(named) !== caller.gymOwner!.id) {
+    if (named !== undefined && named !== null && named !== '' && Number(named) !== caller.gymOwner.id) {
       return reply.code(403).send({ success: false, message: NOT_YOUR_HALL });
     }
     // Refusals of the amount are ordinary replies, so the app can show their message.
-    const result = requestWithdrawal(db, caller.user.id, caller.gymOwner!.id, body.amount, ctx.now());
+    const result = requestWithdrawal(db, caller.user.id, caller.gymOwner.id, body.amount, ctx.now());
     if (!result.ok) return { success: false, message: result.message };
     return {
       success: true,
@@ -58,9 +59,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     };
   });
 
-  app.get('/api/app/users/v1/get-by-user-id', async (request, reply) => {
-    const caller = requireCaller(ctx, request, reply, { role: 'gym_owner' });
-    if (!caller) return reply;
-    return withdrawalsOf(db, caller.user.id).map(withdrawRecord);
+  app.get('/api/app/users/v1/get-by-user-id', { config: { guard: { role: 'gym_owner' } } }, async (request) => {
+    return withdrawalsOf(db, ownerCaller(request).user.id).map(withdrawRecord);
   });
 }

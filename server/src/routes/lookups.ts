@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { listCategories } from '../domain/content.ts';
 import { requestOrigin } from '../domain/urls.ts';
-import { positiveInt } from '../domain/validation.ts';
+import { idParams } from './schemas.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
@@ -12,13 +12,16 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
 
   app.get('/api/app/provinces/v1/get-provinces', async () => ({ success: true, provinces: provinces.all() }));
 
-  app.get<{ Params: { id: string } }>('/api/app/provinces/v1/get-cities/:id', async (request, reply) => {
-    const id = positiveInt(request.params.id);
-    if (id === null || !province.get(id)) {
-      return reply.code(404).send({ success: false, message: 'استان پیدا نشد' });
-    }
-    return { success: true, cities: cities.all(id) };
-  });
+  const PROVINCE_NOT_FOUND = 'استان پیدا نشد';
+  app.get<{ Params: { id: number } }>(
+    '/api/app/provinces/v1/get-cities/:id',
+    { schema: { params: idParams }, config: { notFound: PROVINCE_NOT_FOUND } },
+    async (request, reply) => {
+      const id = request.params.id;
+      if (!province.get(id)) return reply.code(404).send({ success: false, message: PROVINCE_NOT_FOUND });
+      return { success: true, cities: cities.all(id) };
+    },
+  );
 
   app.get('/api/app/categories/v1', async (request) => listCategories(db, requestOrigin(request)));
 }

@@ -3,11 +3,10 @@ import fastifyStatic from '@fastify/static';
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { RouteContext } from './context.ts';
-import { requireCaller } from '../auth/guard.ts';
-import type { ImageRow } from '../domain/images.ts';
-import { deleteImage, uploadsDir } from '../domain/uploads.ts';
-import { positiveInt } from '../domain/validation.ts';
-import { LEVEL_LOCKED_MESSAGE } from './profiles.ts';
+import { callerOf } from '../auth/guard.ts';
+import { deleteOwnImage, IMAGE_NOT_FOUND, uploadsDir } from '../domain/uploads.ts';
+import { sendRefusal } from './reply.ts';
+import { idParams } from './schemas.ts';
 
 const assetsDir = fileURLToPath(new URL('../../assets/', import.meta.url));
 
@@ -43,18 +42,13 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     });
   }
 
-  app.delete<{ Params: { id: string } }>('/api/app/uploads/v1/delete/:id', async (request, reply) => {
-    const caller = requireCaller(ctx, request, reply);
-    if (!caller) return reply;
-    const id = positiveInt(request.params.id);
-    const image =
-      id === null ? undefined : (db.prepare('SELECT * FROM images WHERE id = ?').get(id) as ImageRow | undefined);
-    // Someone else's picture is answered like a missing one, so ids reveal nothing.
-    if (!image || image.user_id !== caller.user.id) {
-      return reply.code(404).send({ success: false, message: 'تصویر پیدا نشد' });
-    }
-    if (caller.user.level === 2) return reply.code(403).send({ success: false, message: LEVEL_LOCKED_MESSAGE });
-    deleteImage(db, config.dataDir, image);
-    return { success: true, message: 'تصویر حذف شد' };
-  });
+  app.delete<{ Params: { id: number } }>(
+    '/api/app/uploads/v1/delete/:id',
+    { schema: { params: idParams }, config: { guard: {}, notFound: IMAGE_NOT_FOUND } },
+    async (request, reply) => {
+      const outcome = deleteOwnImage(db, config.dataDir, callerOf(request).user, request.params.id);
+      if (!outcome.ok) return sendRefusal(reply, outcome);
+      return { success: true, message: 'تصویر حذف شد' };
+    },
+  );
 }

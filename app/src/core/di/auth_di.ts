@@ -1,3 +1,4 @@
+import { AuthModelUser } from '../../features/auth/data/models/AuthModelUser';
 import { AuthRemoteDataSource } from '../../features/auth/data/datasources/AuthRemoteDataSource';
 import { AuthProvider } from '../../features/auth/provider/AuthProvider';
 import { AuthRepositoryImpl } from '../../features/auth/repository/AuthRepositoryImpl';
@@ -8,3 +9,8 @@ export const authProvider = new AuthProvider(
   new AuthRepositoryImpl(new AuthRemoteDataSource(), secureStore),
   secureStore,
 );
+
+/** Reads a user record from a reply into the session's model; throws for a record that cannot be read. */
+export function readUserRecord(record: unknown): AuthModelUser {
+  return AuthModelUser.fromJson(record);
+}

@@ -122,6 +122,60 @@ test('a bottom sheet resolves with the result it closes with, and with nothing w
   expect(screen.queryByRole('dialog')).toBeNull();
 });
 
+/** A sheet that sends a request and closes itself with its outcome once the reply is in. */
+function SendingSheet({ send }: { send: () => Promise<void> }) {
+  const { close } = useRoute();
+  return (
+    <button
+      onClick={async () => {
+        await send();
+        close('success');
+      }}
+    >
+      send
+    </button>
+  );
+}
+
+test('a reply that arrives after its sheet was dismissed closes nothing: the screen beneath stays', async () => {
+  await mount();
+  act(() => void navigatorKey.push(<Counter label="second" />));
+  let reply!: () => void;
+  const send = () => new Promise<void>((resolve) => (reply = resolve));
+  let result: Promise<unknown>;
+  act(() => {
+    result = navigatorKey.showModalBottomSheet(<SendingSheet send={send} />);
+  });
+  fireEvent.click(screen.getByText('send'));
+  fireEvent.click(screen.getByTestId('sheet-backdrop'));
+  await expect(result!).resolves.toBeUndefined();
+
+  await act(async () => reply());
+  await settleHistory();
+  expect(screen.getByTestId('second').dataset.top).toBe('true');
+  expect(screen.getByTestId('first')).toBeInTheDocument();
+});
+
+test('a sheet closes only its own entry, even when another one lies above it', async () => {
+  await mount();
+  let reply!: () => void;
+  const send = () => new Promise<void>((resolve) => (reply = resolve));
+  let result: Promise<unknown>;
+  act(() => {
+    result = navigatorKey.showModalBottomSheet(<SendingSheet send={send} />);
+  });
+  fireEvent.click(screen.getByText('send'));
+  act(() => void navigatorKey.push(<Counter label="above" />));
+  await act(async () => reply());
+  await expect(result!).resolves.toBe('success');
+  expect(screen.queryByText('send')).toBeNull();
+  expect(screen.getByTestId('above').dataset.top).toBe('true');
+  await settleHistory();
+  // Back still walks the stack one entry at a time.
+  await pressBrowserBack('above');
+  expect(screen.getByTestId('first').dataset.top).toBe('true');
+});
+
 test("the browser's back closes an open sheet before the screen beneath", async () => {
   await mount();
   act(() => void navigatorKey.push(<Counter label="second" />));

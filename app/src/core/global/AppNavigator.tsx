@@ -50,7 +50,8 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
       {entries.map((entry, index) => {
         const isTop = index === entries.length - 1;
         const visible = index >= topScreen;
-        const info = { id: entry.id, kind: entry.kind, isTop };
+        const close = (result?: unknown) => void navigator.close(entry.id, result);
+        const info = { id: entry.id, kind: entry.kind, isTop, close };
         const body = (
           <RouteContext.Provider value={info}>
             <ScreenErrorBoundary canGoBack={index > 0} onBack={() => isTop && navigator.pop()}>
@@ -68,10 +69,10 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
                 className="nav-sheet-backdrop"
                 data-testid="sheet-backdrop"
                 onClick={() => {
-                  if (entry.dismissible && isTop) navigator.pop();
+                  if (entry.dismissible && isTop) close();
                 }}
               />
-              <SheetPanel onEscape={() => entry.dismissible && isTop && navigator.pop()}>{body}</SheetPanel>
+              <SheetPanel onEscape={() => entry.dismissible && isTop && close()}>{body}</SheetPanel>
             </div>
           );
         }

@@ -4,21 +4,20 @@
  *
  * Usage:
  *
- *   import { navigatorKey, lazyScreen } from '../../core/global/navigator_key';
+ *   import { navigatorKey } from '../../core/global/navigator_key';
+ *   import { screen } from '../../core/global/screens';
  *
- *   // Load feature screens lazily so they stay out of the first download:
- *   const GymOwnerPage = lazyScreen(() => import('../../gym_owner/view/GymOwnerPage'), 'GymOwnerPage');
- *   void GymOwnerPage.preload();                             // optional: fetch it ahead, shows nothing
- *
- *   navigatorKey.push(<GymOwnerPage gym={gym} />);          // whole records pass as props
+ *   navigatorKey.push(screen('GymOwnerPage', { gym }));     // whole records pass as props
  *   const result = await navigatorKey.push<string>(<Edit />); // resolves with what the screen pops
  *   navigatorKey.pop('saved');                               // closes the top screen (or sheet) with a result
- *   navigatorKey.replace(<MainPage />);                      // the current screen gives way; back skips it
+ *   navigatorKey.replace(screen('MainPage'));                     // the current screen gives way; back skips it
  *   navigatorKey.resetTo(<SignIn />);                        // everything goes; the new screen is alone
  *   navigatorKey.push('/payment-success?orderCode=A1');      // a named route of the route table
  *   const r = await navigatorKey.showModalBottomSheet<string>(<ConfirmSheet slot={slot} />);
- *   // inside the sheet: navigatorKey.pop('success') closes it with that result;
+ *   // inside the sheet: `const { close } = useRoute(); close('success')` closes that sheet
+ *   // (and nothing else, even after it was dismissed) with that result;
  *   // a tap on the backdrop or the back button closes it with `undefined`.
+ *   // Screens open each other by name: see core/global/screens.ts.
  *
  * Screens beneath the top stay mounted (hidden and inert), so their state and
  * animations go on. `useRoute()` tells a screen whether it is on top.
@@ -139,6 +138,23 @@ export class RootNavigator extends ChangeNotifier {
     this.notifyListeners();
     for (const old of removed) old.complete(undefined);
     return done;
+  }
+
+  /**
+   * Closes the entry `id` (and only it) with `result`; returns whether it did.
+   * An entry that has already gone, or the first screen, is left alone, so a
+   * reply that arrives after its sheet was dismissed cannot close what lies beneath.
+   */
+  close(id: number, result?: unknown): boolean {
+    const index = this.stack.findIndex((entry) => entry.id === id);
+    if (index < 1) return false;
+    const [entry] = this.stack.splice(index, 1);
+    this.stack = [...this.stack];
+    this.notifyListeners();
+    entry.complete(result);
+    // The history entries are alike but for their depth, so stepping back one keeps them in step with the stack.
+    this.enqueueHistory(() => this.traverse(-1));
+    return true;
   }
 
   /** Closes the top screen or sheet with `result`. The first screen is never popped; returns whether one was. */
@@ -294,9 +310,15 @@ export interface RouteInfo {
   kind: RouteKind;
   /** True while this screen or sheet is the top of the stack (the one a person sees and uses). */
   isTop: boolean;
+  /**
+   * Closes this screen or sheet, and only it, with `result` (what its opener's
+   * promise resolves to). Once the entry has gone (dismissed, or closed before)
+   * it does nothing, so it is safe to call after an await.
+   */
+  close: (result?: unknown) => void;
 }
 
-export const RouteContext = createContext<RouteInfo>({ id: 0, kind: 'screen', isTop: true });
+export const RouteContext = createContext<RouteInfo>({ id: 0, kind: 'screen', isTop: true, close: () => {} });
 
 /** Where the calling screen stands on the stack. */
 export function useRoute(): RouteInfo {

@@ -1,9 +1,10 @@
 import type { i18n } from 'i18next';
+import { isObject, type JsonObject } from '../models/json';
 
 /** The language whose texts fill in whatever another language's file lacks. */
 export const FALLBACK_LANGUAGE = 'fa';
 
-export type TranslationMap = Record<string, unknown>;
+export type TranslationMap = JsonObject;
 export type FileFetcher = (url: string) => Promise<Response>;
 
 function translationFileUrl(languageCode: string): string {
@@ -16,7 +17,7 @@ export async function loadTranslationFile(languageCode: string, fetcher: FileFet
     const response = await fetcher(translationFileUrl(languageCode));
     if (!response.ok) throw new Error(`status ${response.status}`);
     const body: unknown = await response.json();
-    return isPlainObject(body) ? body : {};
+    return isObject(body) ? body : {};
   } catch (error) {
     console.log(`translations ${languageCode} :::: `, error instanceof Error ? error.message : 'unreadable');
     return {};
@@ -28,7 +29,7 @@ export function deepMerge(base: TranslationMap, overlay: TranslationMap): Transl
   const merged: TranslationMap = { ...base };
   for (const [key, value] of Object.entries(overlay)) {
     const under = merged[key];
-    merged[key] = isPlainObject(under) && isPlainObject(value) ? deepMerge(under, value) : value;
+    merged[key] = isObject(under) && isObject(value) ? deepMerge(under, value) : value;
   }
   return merged;
 }
@@ -76,8 +77,4 @@ export async function initTranslations(
     react: { useSuspense: false },
   });
   return instance;
-}
-
-function isPlainObject(value: unknown): value is TranslationMap {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

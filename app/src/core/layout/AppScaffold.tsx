@@ -6,6 +6,7 @@ import { navigatorKey } from '../global/navigator_key';
 import type { AppBarConfig } from './AppBarConfig';
 import { Footer } from './Footer';
 import './AppScaffold.css';
+import { Icon } from '../ui/widgets/Icon';
 
 interface Props {
   /** The highlighted tab of the bottom navigation; none counts as the first. */
@@ -37,9 +38,7 @@ function TitleBar({ config }: { config: AppBarConfig }) {
   } else if (navigatorKey.canPop()) {
     start = (
       <button type="button" className="app-bar__leading" aria-label="بازگشت" onClick={() => navigatorKey.pop()}>
-        <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-          <path d={mdiArrowRight} fill="currentColor" />
-        </svg>
+        <Icon path={mdiArrowRight} size={24} />
       </button>
     );
   }

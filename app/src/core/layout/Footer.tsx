@@ -1,11 +1,9 @@
 import { useState, type ReactElement } from 'react';
 import { mdiAccount, mdiCalendarMonth, mdiHome, mdiMagnify } from '@mdi/js';
 import { authProvider } from '../di/auth_di';
-import { lazyScreen, navigatorKey } from '../global/navigator_key';
-import { PlaceholderPage } from './PlaceholderPage';
-
-const MainPage = lazyScreen(() => import('../../features/main/view/MainPage'), 'MainPage');
-const GymSearchResult = lazyScreen(() => import('../../features/gym_owner/view/GymSearchResult'), 'GymSearchResult');
+import { navigatorKey } from '../global/navigator_key';
+import { screen } from '../global/screens';
+import { Icon } from '../ui/widgets/Icon';
 
 interface Tab {
   label: string;
@@ -16,20 +14,22 @@ interface Tab {
 
 // Tabs whose screens are not built yet open a placeholder with the tab's title.
 export const FOOTER_TABS: readonly Tab[] = [
-  { label: 'خانه', icon: mdiHome, open: () => <MainPage /> },
+  { label: 'خانه', icon: mdiHome, open: () => screen('MainPage') },
   // Opened without a search text: the search screen waits for one and sends nothing.
-  { label: 'جستجو', icon: mdiMagnify, open: () => <GymSearchResult topic="gym" /> },
-  { label: 'رزروهای من', icon: mdiCalendarMonth, open: () => <PlaceholderPage title="رزروهای من" footerIndex={2} /> },
-  { label: 'هم تیمی', icon: mdiAccount, open: () => <PlaceholderPage title="هم تیمی" footerIndex={3} /> },
+  { label: 'جستجو', icon: mdiMagnify, open: () => screen('GymSearchResult') },
+  {
+    label: 'رزروهای من',
+    icon: mdiCalendarMonth,
+    open: () => screen('PlaceholderPage', { title: 'رزروهای من', footerIndex: 2 }),
+  },
+  { label: 'هم تیمی', icon: mdiAccount, open: () => screen('PlaceholderPage', { title: 'هم تیمی', footerIndex: 3 }) },
   {
     label: 'پروفایل',
     icon: mdiAccount,
     open: () =>
-      authProvider.authType === 'athlete' ? (
-        <PlaceholderPage title="پروفایل ورزشکار" footerIndex={4} />
-      ) : (
-        <PlaceholderPage title="پروفایل صاحب مجموعه" footerIndex={4} />
-      ),
+      authProvider.authType === 'athlete'
+        ? screen('PlaceholderPage', { title: 'پروفایل ورزشکار', footerIndex: 4 })
+        : screen('PlaceholderPage', { title: 'پروفایل صاحب مجموعه', footerIndex: 4 }),
   },
 ];
 
@@ -58,9 +58,7 @@ export function Footer({ selectedIndex }: Props) {
           aria-current={i === selected ? 'page' : undefined}
           onClick={() => onTap(i)}
         >
-          <svg viewBox="0 0 24 24" width={24} height={24} aria-hidden="true">
-            <path d={tab.icon} fill="currentColor" />
-          </svg>
+          <Icon path={tab.icon} size={24} />
           <span>{tab.label}</span>
         </button>
       ))}

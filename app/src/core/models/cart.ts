@@ -1,4 +1,4 @@
-import { isObject, textOf, type JsonObject } from '../../features/main/view/records';
+import { isObject, textOf, type JsonObject } from './json';
 import { readTimeSlot, type TimeSlotView } from './time_slot';
 
 /** The athlete's cart: the one reserved slot waiting to be paid. */

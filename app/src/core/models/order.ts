@@ -1,4 +1,4 @@
-import { textOf, type JsonObject } from '../../features/main/view/records';
+import { textOf, type JsonObject } from './json';
 
 /** One order as the result screens read it. */
 export interface OrderView {

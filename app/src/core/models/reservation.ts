@@ -1,4 +1,4 @@
-import { isObject, numberOf, textOf, type JsonObject } from '../../features/main/view/records';
+import { isObject, numberOf, textOf, type JsonObject } from './json';
 import { readTimeSlot, type TimeSlotView } from './time_slot';
 
 /** One of the athlete's reservations. */

@@ -1,4 +1,4 @@
-import { isPlainObject as isObject } from '../network/ValidationException';
+import { isObject } from './json';
 import type { JsonObject } from '../network/request';
 import { countOf, idOf, nameOf, textOf } from './team_fields';
 

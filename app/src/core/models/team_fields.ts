@@ -1,4 +1,4 @@
-import { isPlainObject as isObject } from '../network/ValidationException';
+import { isObject } from './json';
 
 /** A record identifier: a positive integer, or null when the field holds anything else. */
 export function idOf(value: unknown): number | null {

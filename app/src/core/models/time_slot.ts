@@ -1,4 +1,4 @@
-import { isObject, nestedName, numberOf, textOf, type JsonObject } from '../../features/main/view/records';
+import { isObject, nestedName, numberOf, textOf, type JsonObject } from './json';
 
 /** One weekly slot of a hall for one sport, as the booking screens and the owner's list read it. */
 export interface TimeSlotView {

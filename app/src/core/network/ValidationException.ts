@@ -1,3 +1,4 @@
+import { isObject } from '../models/json';
 /**
  * The service's field errors (the Laravel 422 reply): field name → messages,
  * in the order the service sent them. The only error the data sources raise
@@ -19,8 +20,8 @@ export class ValidationException extends Error {
    * failure passes up like any unexpected reply.
    */
   static fromJson(body: unknown): ValidationException {
-    const errors = isPlainObject(body) ? body.errors : undefined;
-    if (!isPlainObject(errors)) throw new Error('validation reply without an "errors" object');
+    const errors = isObject(body) ? body.errors : undefined;
+    if (!isObject(errors)) throw new Error('validation reply without an "errors" object');
     const map = new Map<string, string[]>();
     for (const [field, messages] of Object.entries(errors)) {
       if (!Array.isArray(messages)) throw new Error(`validation messages of "${field}" are not a list`);
@@ -42,8 +43,4 @@ export class ValidationException extends Error {
 function firstOf(errors: ReadonlyMap<string, readonly string[]>): string | undefined {
   for (const messages of errors.values()) if (messages.length > 0) return messages[0];
   return undefined;
-}
-
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }

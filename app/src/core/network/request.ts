@@ -4,9 +4,11 @@ import { getPlatform } from '../platform/platform';
 import { ApiClient } from './ApiClient';
 import type { Endpoint } from './endpoints';
 import { JWT_TOKEN_KEY } from './SecureStorage';
-import { isPlainObject, ValidationException } from './ValidationException';
+import { isObject, type JsonObject } from '../models/json';
+import { ValidationException } from './ValidationException';
 
-export type JsonObject = Record<string, unknown>;
+/** Replies and bodies are plain JSON objects; the type lives with the record readers. */
+export type { JsonObject };
 export type JsonArray = unknown[];
 
 export type ReplyOf<E extends Endpoint> = E['reply'] extends 'array' ? JsonArray : JsonObject;
@@ -76,7 +78,7 @@ function connectionFailure(): ValidationException {
 function verificationFailure(error: unknown): ValidationException {
   const response = isHttpFailure(error) ? error.response : undefined;
   const body: unknown = response?.data;
-  if (response?.status === 500 && isPlainObject(body) && body.type !== undefined && body.type !== null) {
+  if (response?.status === 500 && isObject(body) && body.type !== undefined && body.type !== null) {
     const message = body.message === undefined || body.message === null ? DEFAULT_VERIFICATION_MESSAGE : body.message;
     return new ValidationException(
       new Map([
@@ -102,7 +104,7 @@ function mapFailure(endpoint: Endpoint, error: unknown): unknown {
 }
 
 function checkReply(endpoint: Endpoint, data: unknown): void {
-  const fits = endpoint.reply === 'array' ? Array.isArray(data) : isPlainObject(data);
+  const fits = endpoint.reply === 'array' ? Array.isArray(data) : isObject(data);
   if (!fits) throw new Error(`reply of ${endpoint.path} is not ${endpoint.reply === 'array' ? 'a list' : 'an object'}`);
 }
 

@@ -1,7 +1,6 @@
 import { recordId } from './record_id';
 import { ProvinceRemoteDatasource } from '../data/datasources/ProvinceRemoteDatasource';
-
-export type PlaceRecord = Record<string, unknown>;
+import type { JsonObject } from '../models/json';
 
 /**
  * Province and city names for the searchable drop-downs, and the way back from
@@ -13,11 +12,11 @@ export class ProvinceService {
 
   constructor(private readonly datasource = new ProvinceRemoteDatasource()) {}
 
-  async getProvinces(): Promise<PlaceRecord[]> {
+  async getProvinces(): Promise<JsonObject[]> {
     return recordsOf(await this.datasource.provincesList(), 'provinces');
   }
 
-  async getCities(provinceId: number): Promise<PlaceRecord[]> {
+  async getCities(provinceId: number): Promise<JsonObject[]> {
     return recordsOf(await this.datasource.citiesList(provinceId), 'cities');
   }
 
@@ -39,7 +38,7 @@ export class ProvinceService {
    * picked from the list on screen while the drop-down reloads in the
    * background still finds its id.
    */
-  private async loadNames(load: () => Promise<PlaceRecord[]>): Promise<string[]> {
+  private async loadNames(load: () => Promise<JsonObject[]>): Promise<string[]> {
     const nameToId = new Map<string, number>();
     try {
       const records = await load();
@@ -63,7 +62,7 @@ export class ProvinceService {
 }
 
 /** The body's list under `key`, each element copied as a plain record; a body without the list gives none. */
-function recordsOf(body: unknown, key: string): PlaceRecord[] {
+function recordsOf(body: unknown, key: string): JsonObject[] {
   if (typeof body !== 'object' || body === null) throw new Error(`no ${key} in reply`);
   const list = (body as Record<string, unknown>)[key];
   if (list === undefined || list === null) return [];
@@ -72,6 +71,6 @@ function recordsOf(body: unknown, key: string): PlaceRecord[] {
     if (typeof element !== 'object' || element === null || Array.isArray(element)) {
       throw new Error(`${key} element is not an object`);
     }
-    return { ...(element as PlaceRecord) };
+    return { ...(element as JsonObject) };
   });
 }

@@ -1,5 +1,6 @@
 import { Endpoints } from '../../network/endpoints';
-import { request, type JsonObject } from '../../network/request';
+import type { JsonObject } from '../../models/json';
+import { request } from '../../network/request';
 
 export class ProvinceRemoteDatasource {
   /** The body's "provinces" list holds the records. */

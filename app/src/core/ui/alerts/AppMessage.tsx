@@ -2,6 +2,7 @@ import { mdiAlert, mdiAlertCircle, mdiCheckCircle } from '@mdi/js';
 import { ChangeNotifier } from '../../di/ChangeNotifier';
 import { useNotifier } from '../../di/useNotifier';
 import './AppMessage.css';
+import { Icon } from '../widgets/Icon';
 
 export enum AppMessageType {
   success = 'success',
@@ -75,9 +76,7 @@ export function AppMessageHost() {
         role={message.type === AppMessageType.success ? 'status' : 'alert'}
         data-type={message.type}
       >
-        <svg className="app-message-icon" viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-          <path d={ICONS[message.type]} fill="currentColor" />
-        </svg>
+        <Icon className="app-message-icon" path={ICONS[message.type]} size={24} />
         <span className="app-message-text">{message.text}</span>
       </div>
     </div>

@@ -4,7 +4,7 @@ import { mdiPencil } from '@mdi/js';
 import { navigatorKey } from '../../global/navigator_key';
 import { Helpers } from '../../helpers/Helpers';
 import { formatNumber } from '../../helpers/number_format';
-import type { JsonObject } from '../../../features/main/view/records';
+import type { JsonObject } from '../../models/json';
 import { isSlotFull, readTimeSlot, type TimeSlotView } from '../../models/time_slot';
 import { AppTextStyles } from '../../theme/AppTextStyles';
 import { AppMessage, AppMessageType } from '../alerts/AppMessage';

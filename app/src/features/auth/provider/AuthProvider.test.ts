@@ -3,7 +3,7 @@ import { setupServer } from 'msw/node';
 import { AppConfig } from '../../../core/config';
 import { ApiClient } from '../../../core/network/ApiClient';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
-import { firstScreenFor, screenAfterVerification } from '../../splash/view/first_route';
+import { firstScreenFor, screenAfterVerification } from '../../../first_route';
 import { AuthModelUser } from '../data/models/AuthModelUser';
 import { ownerRecord } from '../data/models/user_fixtures';
 import { AuthRepositoryImpl } from '../repository/AuthRepositoryImpl';

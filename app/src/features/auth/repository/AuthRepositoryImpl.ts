@@ -1,5 +1,5 @@
 import { TOKEN_KEY } from '../../../core/network/SecureStorage';
-import type { JsonObject } from '../../../core/network/request';
+import type { JsonObject } from '../../../core/models/json';
 import type { SecureStore } from '../../../core/platform/types';
 import { secureStore } from '../../../core/storage/secure_store';
 import { AuthRemoteDataSource } from '../data/datasources/AuthRemoteDataSource';

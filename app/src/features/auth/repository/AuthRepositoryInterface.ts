@@ -1,4 +1,4 @@
-import type { JsonObject } from '../../../core/network/request';
+import type { JsonObject } from '../../../core/models/json';
 import type { SignInRequest } from '../requests/SignInRequest';
 import type { VerificationRequest } from '../requests/VerificationRequest';
 

@@ -1,15 +1,14 @@
-import { createElement } from 'react';
 import { mdiCheckCircleOutline, mdiClipboardCheckOutline, mdiEmailOutline, mdiPhone } from '@mdi/js';
 import { authProvider } from '../../../core/di/auth_di';
 import { AppConfig } from '../../../core/config';
-import { lazyScreen, navigatorKey } from '../../../core/global/navigator_key';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { screen } from '../../../core/global/screens';
 import { Helpers } from '../../../core/helpers/Helpers';
 import { getPlatform } from '../../../core/platform/platform';
 import { AppColors } from '../../../core/theme/AppColors';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import './PendingConfirmation.css';
-
-const CustomersLogin = lazyScreen(() => import('./CustomersLogin'), 'CustomersLogin');
+import { Icon } from '../../../core/ui/widgets/Icon';
 
 const NEXT_STEPS = [
   'بررسی اطلاعات توسط تیم پشتیبانی',
@@ -27,14 +26,6 @@ async function openIfPossible(url: string): Promise<void> {
   }
 }
 
-function Icon({ path, size, color }: { path: string; size: number; color: string }) {
-  return (
-    <svg viewBox="0 0 24 24" width={size} height={size} aria-hidden="true" style={{ flex: 'none' }}>
-      <path d={path} fill={color} />
-    </svg>
-  );
-}
-
 /** Where a gym owner waits until the service confirms the account; left only by signing out. */
 export function PendingConfirmation() {
   const email = AppConfig.supportEmail;
@@ -43,7 +34,7 @@ export function PendingConfirmation() {
   // The sign-in becomes the only screen: no back step may lead into the signed-out session's screens.
   const signOut = () => {
     void authProvider.logout();
-    void navigatorKey.resetTo(createElement(CustomersLogin));
+    void navigatorKey.resetTo(screen('CustomersLogin'));
   };
 
   return (

@@ -1,14 +1,13 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authProvider } from '../../../core/di/auth_di';
-import { lazyScreen, navigatorKey } from '../../../core/global/navigator_key';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { screen } from '../../../core/global/screens';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { TextInput } from '../../../core/ui/inputs/TextInput';
 import { useFormScreen } from '../../../core/validation/useFormScreen';
 import { SignInRequest } from '../requests/SignInRequest';
-
-const VerificationCode = lazyScreen(() => import('./VerificationCode'), 'VerificationCode');
 
 /** The mobile number; a valid one has a code sent and opens the code screen. */
 export function SignInForm() {
@@ -34,7 +33,7 @@ export function SignInForm() {
         return { reply: null, validationException: authProvider.validationException };
       },
       isSuccess: () => true,
-      onSuccess: () => void navigatorKey.push(createElement(VerificationCode, { phone })),
+      onSuccess: () => void navigatorKey.push(screen('VerificationCode', { phone })),
     });
 
   return (

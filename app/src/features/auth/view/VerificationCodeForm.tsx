@@ -2,13 +2,12 @@ import { useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authProvider } from '../../../core/di/auth_di';
 import { navigatorKey } from '../../../core/global/navigator_key';
+import { entryScreen } from '../../../core/global/screens';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { useFormScreen } from '../../../core/validation/useFormScreen';
 import { SignInRequest } from '../requests/SignInRequest';
 import { VerificationRequest } from '../requests/VerificationRequest';
-import { entryScreenElement } from '../../splash/view/entry_screens';
-import { screenAfterVerification } from '../../splash/view/first_route';
 import { remainingTimeLabel, useCountdown } from './countdown';
 import { VerificationCodeInput } from './VerificationCodeInput';
 
@@ -48,7 +47,7 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
         if (refused?.first('network')) AppMessage.show(t('connection_error'), AppMessageType.error);
         return { reply: { success: refused === null }, validationException: refused };
       },
-      onSuccess: () => void navigatorKey.push(entryScreenElement(screenAfterVerification(authProvider))),
+      onSuccess: () => void navigatorKey.push(entryScreen('afterVerification')),
       onFailure: (reply) => {
         if (reply.message) AppMessage.show(reply.message, AppMessageType.error);
       },

@@ -2,8 +2,8 @@ import { useState } from 'react';
 import { Helpers } from '../../../core/helpers/Helpers';
 import { DescriptionSection } from '../../gym_owner/view/sections/DescriptionSection';
 import { TitleSection } from '../../gym_owner/view/sections/TitleSection';
-import { imageUrl, nestedName, textOf, type JsonObject } from '../../main/view/records';
-import { NO_IMAGE_ASSET } from '../../main/view/widgets/icons';
+import { imageUrl, nestedName, textOf, type JsonObject } from '../../../core/models/json';
+import { NO_IMAGE_ASSET } from '../../../core/ui/widgets/Icon';
 import './BlogPage.css';
 
 /** One article or news item, shown from the record it was opened with; texts appear as plain text. */

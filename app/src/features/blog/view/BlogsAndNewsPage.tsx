@@ -1,11 +1,11 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { BlogPageScreen } from '../../main/view/discovery_screens';
-import { textOf, type JsonObject } from '../../main/view/records';
+import { textOf, type JsonObject } from '../../../core/models/json';
 import { NewsItemCard } from '../../main/view/widgets/NewsItemCard';
-import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
-import { ListPageBody } from '../../main/view/widgets/ListPageBody';
+import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
+import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { BlogService } from '../service/BlogService';
+import { screen } from '../../../core/global/screens';
 
 /** The full list of training articles (list type 1) or of sports news (any other type). */
 export function BlogsAndNewsPage({ listType }: { listType: number }) {
@@ -30,7 +30,7 @@ export function BlogsAndNewsPage({ listType }: { listType: number }) {
         <NewsItemCard
           item={item}
           imageWidth={130}
-          onOpen={() => void navigatorKey.push(<BlogPageScreen item={item} />)}
+          onOpen={() => void navigatorKey.push(screen('BlogPage', { item }))}
         />
       )}
     />

@@ -1,11 +1,12 @@
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { textOf, type JsonObject } from '../../main/view/records';
-import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
-import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
-import { ListPageBody } from '../../main/view/widgets/ListPageBody';
+import { textOf, type JsonObject } from '../../../core/models/json';
+import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
+import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
+import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { CategoryService } from '../service/CategoryService';
 import { FacilityCard } from './FacilityCard';
-import { openTimeSlotPage } from './open_time_slot_page';
+import { openScreen } from '../../../core/global/screens';
+import { readFacility } from '../../../core/models/facility';
 
 interface CategoryPageProps {
   categoryId: number;
@@ -36,7 +37,7 @@ export function CategoryPage({ categoryId, categoryName }: CategoryPageProps) {
           facility={facility}
           showGymName
           // The slot page is titled with the offer's own name, not the category's.
-          onShowSlots={() => openTimeSlotPage(facility, textOf(facility.name))}
+          onShowSlots={() => void openScreen('TimeSlotPage', { facility, title: readFacility(facility).name })}
         />
       )}
     />

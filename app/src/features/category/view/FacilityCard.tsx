@@ -1,6 +1,7 @@
 import { formatNumber } from '../../../core/helpers/number_format';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
-import { formatPriceText, nestedName, numberOf, textOf, type JsonObject } from '../../main/view/records';
+import { formatPriceText, type JsonObject } from '../../../core/models/json';
+import { readFacility } from '../../../core/models/facility';
 import './FacilityCard.css';
 
 interface FacilityCardProps {
@@ -12,8 +13,9 @@ interface FacilityCardProps {
 
 /** One sport offered by one hall: price range, number of slots, capacity and the way to its slots. */
 export function FacilityCard({ facility, showGymName, onShowSlots }: FacilityCardProps) {
-  const category = nestedName(facility.category);
-  const price = textOf(facility.range_price);
+  const view = readFacility(facility);
+  const category = view.sport;
+  const price = view.priceText;
   return (
     <article className="facility-card">
       <div className="facility-card__top">
@@ -23,15 +25,15 @@ export function FacilityCard({ facility, showGymName, onShowSlots }: FacilityCar
           <span className="facility-card__amount">{price ? `${formatPriceText(price)} تومان` : '-'}</span>
         </div>
       </div>
-      {showGymName && <h3 className="facility-card__gym">{nestedName(facility.gym_owner)}</h3>}
+      {showGymName && <h3 className="facility-card__gym">{view.hallName}</h3>}
       <div className="facility-card__figures">
         <span>
           <img src="/assets/images/time.svg" width={18} height={18} alt="" aria-hidden="true" />
-          {`${formatNumber(numberOf(facility.time_slot_counts))} سانس`}
+          {`${formatNumber(view.timeSlotCount)} سانس`}
         </span>
         <span>
           <img src="/assets/images/users-more.svg" width={18} height={18} alt="" aria-hidden="true" />
-          {`ظرفیت : ${formatNumber(numberOf(facility.capacity))}`}
+          {`ظرفیت : ${formatNumber(view.capacity)}`}
         </span>
       </div>
       <div className="facility-card__action">

@@ -1,9 +1,10 @@
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { nestedName, type JsonObject } from '../../main/view/records';
+import type { JsonObject } from '../../../core/models/json';
+import { readFacility } from '../../../core/models/facility';
 
 /** Stands in for the time slot screen until it exists; names the sport it was opened for. */
 export function TimeSlotPlaceholderPage({ facility, title }: { facility: JsonObject; title: string }) {
-  const sport = nestedName(facility.category);
+  const sport = readFacility(facility).sport;
   return (
     <AppScaffold
       appBarConfig={{ title }}

@@ -23,7 +23,7 @@ const hall = (id: number, fields: Record<string, unknown> = {}) => ({
 
 describe('GymSearchResult', () => {
   it('opened without a text sends nothing and shows only the search bar', async () => {
-    renderOnStack(<GymSearchResult topic="gym" />);
+    renderOnStack(<GymSearchResult />);
     await waitForTop('جستجو');
     await settle();
     expect(service.calls).toEqual([]);
@@ -36,7 +36,7 @@ describe('GymSearchResult', () => {
       { name: 'سالن نور', gym_owner: hall(1, { address: undefined, gallery: [] }) },
       { name: 'سالن ماه', gym_owner: hall(2) },
     ]);
-    renderOnStack(<GymSearchResult topic="gym" searchText="سالن ن" />);
+    renderOnStack(<GymSearchResult searchText="سالن ن" />);
     await waitFor(() => expect(inTop().getAllByRole('article')).toHaveLength(2));
     expect(service.calls).toEqual([
       `GET /api/app/gym-owners/v1/search?${new URLSearchParams({ search: 'سالن ن', topic: 'gym' })}`,

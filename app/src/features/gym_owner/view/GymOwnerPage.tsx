@@ -1,9 +1,9 @@
 import { Helpers } from '../../../core/helpers/Helpers';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { listOf, numberOf, textOf, type JsonObject } from '../../main/view/records';
-import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
-import { LoadFailed } from '../../main/view/widgets/LoadFailed';
-import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
+import type { JsonObject } from '../../../core/models/json';
+import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
+import { LoadFailed } from '../../../core/ui/widgets/LoadFailed';
+import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { GymOwnerService } from '../service/GymOwnerService';
 import { AddressSection } from './sections/AddressSection';
 import { DescriptionSection } from './sections/DescriptionSection';
@@ -12,26 +12,24 @@ import { PhoneSection } from './sections/PhoneSection';
 import { SliderSection } from './sections/SliderSection';
 import { TimeSlotSection } from './sections/TimeSlotSection';
 import { TitleSection } from './sections/TitleSection';
+import { readHall } from '../../../core/models/hall';
 
 /** One hall: its photos and details from the record, and its sports, fetched only when the record lacks them. */
 export function GymOwnerPage({ gym }: { gym: JsonObject }) {
-  const carried = Array.isArray(gym.facilities) ? listOf(gym.facilities) : null;
+  const hall = readHall(gym);
+  const carried = hall.facilities;
   const getFacilities = async (): Promise<JsonObject[]> => {
-    const facilities = await new GymOwnerService().getGymOwnerFacilities(numberOf(gym.id));
+    const facilities = await new GymOwnerService().getGymOwnerFacilities(hall.id);
     return listReply(facilities, 'facilities');
   };
   const { state, retry } = useScreenLoad('GymOwnerPage.getFacilities', getFacilities, carried === null);
 
-  const name = textOf(gym.name);
-  const phone = textOf(gym.gym_phone);
-  const description = textOf(gym.description);
+  const { name, phone, description } = hall;
   const facilities = carried ?? (state.status === 'done' ? state.data : null);
 
   let sports;
   if (facilities !== null) {
-    sports = (
-      <TimeSlotSection facilitiesCount={numberOf(gym.facilities_count)} facilities={facilities} gymName={name} />
-    );
+    sports = <TimeSlotSection facilitiesCount={hall.facilitiesCount} facilities={facilities} gymName={name} />;
   } else if (state.status === 'failed') {
     sports = <LoadFailed onRetry={retry} />;
   } else {
@@ -43,8 +41,8 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
       body={
         <div className="gym-owner-page" style={{ paddingBottom: 8, background: '#f9fcfa', minHeight: '100%' }}>
           <TitleSection title={name} />
-          <SliderSection gallery={gym.gallery} />
-          <AddressSection address={textOf(gym.address) || '-'} />
+          <SliderSection gallery={hall.gallery} />
+          <AddressSection address={hall.address || '-'} />
           <PhoneSection phone={phone ? Helpers.toPersianDigits(phone) : '-'} />
           {description !== '' && <DescriptionSection text={description} />}
           {sports}

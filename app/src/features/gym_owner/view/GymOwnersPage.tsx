@@ -1,11 +1,12 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { GymOwnerPageScreen } from '../../main/view/discovery_screens';
-import { textOf, type JsonObject } from '../../main/view/records';
+import { textOf, type JsonObject } from '../../../core/models/json';
 import { ClubCard } from '../../main/view/widgets/ClubCard';
-import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
-import { ListPageBody } from '../../main/view/widgets/ListPageBody';
+import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
+import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { GymOwnerService } from '../service/GymOwnerService';
+import { screen } from '../../../core/global/screens';
+import { readHall } from '../../../core/models/hall';
 
 /** Every hall of the service, drawn only where in view. */
 export function GymOwnersPage() {
@@ -24,15 +25,18 @@ export function GymOwnersPage() {
       gap={14}
       ariaLabel="باشگاه های ورزشی"
       getKey={(gym, index) => textOf(gym.id) || index}
-      renderItem={(gym) => (
-        <ClubCard
-          title={textOf(gym.name)}
-          gallery={gym.gallery}
-          address={textOf(gym.address)}
-          placeholder="football"
-          onOpen={() => void navigatorKey.push(<GymOwnerPageScreen gym={gym} />)}
-        />
-      )}
+      renderItem={(gym) => {
+        const hall = readHall(gym);
+        return (
+          <ClubCard
+            title={hall.name}
+            gallery={hall.gallery}
+            address={hall.address}
+            placeholder="football"
+            onOpen={() => void navigatorKey.push(screen('GymOwnerPage', { gym: hall.raw }))}
+          />
+        );
+      }}
     />
   );
   return <AppScaffold appBarConfig={{ title: 'باشگاه های ورزشی' }} body={<div className="list-page">{body}</div>} />;

@@ -1,17 +1,16 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { GymOwnerPageScreen } from '../../main/view/discovery_screens';
-import { isObject, textOf, type JsonObject } from '../../main/view/records';
+import { textOf, type JsonObject } from '../../../core/models/json';
 import { Search } from '../../main/view/sections/Search';
-import { CenteredLoading } from '../../main/view/widgets/CenteredLoading';
+import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import { ClubCard } from '../../main/view/widgets/ClubCard';
-import { listReply, useScreenLoad } from '../../main/view/widgets/useScreenLoad';
-import { ListPageBody } from '../../main/view/widgets/ListPageBody';
+import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
+import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { GymOwnerService } from '../service/GymOwnerService';
+import { screen } from '../../../core/global/screens';
+import { hallOfSearchResult, readHall } from '../../../core/models/hall';
 
 interface GymSearchResultProps {
-  /** Always "gym": the search covers halls. */
-  topic?: string;
   /** Absent when opened from the bottom navigation: then nothing is searched until the person asks. */
   searchText?: string;
 }
@@ -22,7 +21,7 @@ export function GymSearchResult({ searchText }: GymSearchResultProps) {
   const getSearchResult = async (): Promise<JsonObject[]> => {
     const results = await new GymOwnerService().search(searchText ?? '');
     // A result without its hall cannot open the hall page.
-    return listReply(results, 'search results').filter((result) => isObject(result.gym_owner));
+    return listReply(results, 'search results').filter((result) => hallOfSearchResult(result) !== null);
   };
   const { state, retry } = useScreenLoad('GymSearchResult.getSearchResult', getSearchResult, hasText);
 
@@ -36,14 +35,14 @@ export function GymSearchResult({ searchText }: GymSearchResultProps) {
       gap={14}
       ariaLabel="نتایج جستجو"
       renderItem={(result) => {
-        const gym = result.gym_owner as JsonObject;
+        const hall = readHall(hallOfSearchResult(result) ?? {});
         return (
           <ClubCard
             title={textOf(result.name)}
-            gallery={gym.gallery}
-            address={textOf(gym.address) || '-'}
+            gallery={hall.gallery}
+            address={hall.address || '-'}
             placeholder="football"
-            onOpen={() => void navigatorKey.push(<GymOwnerPageScreen gym={gym} />)}
+            onOpen={() => void navigatorKey.push(screen('GymOwnerPage', { gym: hall.raw }))}
           />
         );
       }}

@@ -1,5 +1,5 @@
 import { MainRemoteDatasource } from '../data/datasources/MainRemoteDatasource';
-import type { JsonObject } from '../../../core/network/request';
+import type { JsonObject } from '../../../core/models/json';
 
 export class MainService {
   constructor(private readonly datasource = new MainRemoteDatasource()) {}

@@ -2,18 +2,18 @@ import { useEffect } from 'react';
 import { authProvider } from '../../../core/di/auth_di';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { MainService } from '../service/MainService';
-import { preloadDiscoveryScreens } from './discovery_screens';
-import { refreshSessionUser, sessionProvinceId } from './main_session';
-import { isObject, listOf, type JsonObject } from './records';
+import { preloadScreens } from '../../../core/global/screens';
+import { refreshSessionUser, sessionProvinceId } from '../../../core/session/session';
+import { isObject, listOf, type JsonObject } from '../../../core/models/json';
 import { Articles } from './sections/Articles';
 import { Categories } from './sections/Categories';
 import { Clubs } from './sections/Clubs';
 import { News } from './sections/News';
 import { ProvinceSection } from './sections/ProvinceSection';
 import { Search } from './sections/Search';
-import { CenteredLoading } from './widgets/CenteredLoading';
-import { LoadFailed } from './widgets/LoadFailed';
-import { UnexpectedReplyError, useScreenLoad } from './widgets/useScreenLoad';
+import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
+import { LoadFailed } from '../../../core/ui/widgets/LoadFailed';
+import { UnexpectedReplyError, useScreenLoad } from '../../../core/global/useScreenLoad';
 import './MainPage.css';
 
 interface MainPageProps {
@@ -60,4 +60,24 @@ export function MainPage({ provinceId, provinceName }: MainPageProps) {
     body = <CenteredLoading minHeight="100%" />;
   }
   return <AppScaffold footerIndex={0} body={body} />;
+}
+
+/**
+ * Fetches the code of the screens the home page leads to once the page is
+ * shown and the browser is idle, so the first tap on a hall, a category or an
+ * article opens its screen at once instead of waiting a round trip for code
+ * on a slow network. A failed fetch is forgotten; the tap fetches again.
+ */
+export function preloadDiscoveryScreens(): void {
+  const run = () =>
+    preloadScreens([
+      'GymOwnerPage',
+      'CategoryPage',
+      'BlogPage',
+      'BlogsAndNewsPage',
+      'GymOwnersPage',
+      'GymSearchResult',
+    ]);
+  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
+  else setTimeout(run, 500);
 }

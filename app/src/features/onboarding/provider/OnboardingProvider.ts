@@ -1,8 +1,6 @@
-import { createElement } from 'react';
 import { ChangeNotifier } from '../../../core/di/ChangeNotifier';
-import { lazyScreen, navigatorKey } from '../../../core/global/navigator_key';
-
-const CustomersLogin = lazyScreen(() => import('../../auth/view/CustomersLogin'), 'CustomersLogin');
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { screen } from '../../../core/global/screens';
 
 export const ONBOARDING_PAGE_COUNT = 3;
 const LAST_PAGE = ONBOARDING_PAGE_COUNT - 1;
@@ -35,6 +33,6 @@ export class OnboardingProvider extends ChangeNotifier {
 
   /** Opens the sign-in on top; the onboarding stays beneath it, on its last page. */
   completeOnboarding(): void {
-    void navigatorKey.push(createElement(CustomersLogin));
+    void navigatorKey.push(screen('CustomersLogin'));
   }
 }

@@ -1,6 +1,6 @@
 import { Helpers } from '../../../core/helpers/Helpers';
 import { AppColors } from '../../../core/theme/AppColors';
-import { goHome } from './go_home';
+import { goHome } from './PaymentResultLayout';
 import { DetailCard, PaymentResultLayout } from './PaymentResultLayout';
 
 /** The screen after a failed or cancelled payment: what happened, the order code when known, and the way home. */

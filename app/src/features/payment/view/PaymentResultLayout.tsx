@@ -1,4 +1,6 @@
 import type { ReactNode } from 'react';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { screen } from '../../../core/global/screens';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import './PaymentResult.css';
 
@@ -48,4 +50,9 @@ export function DetailCard({ label, children }: { label: string; children: React
       {children}
     </div>
   );
+}
+
+/** Replaces the result screen by a fresh home page, so back does not return to the result. */
+export function goHome(): void {
+  void navigatorKey.replace(screen('MainPage'));
 }

@@ -1,5 +1,5 @@
 import { AppColors } from '../../../core/theme/AppColors';
-import { goHome } from './go_home';
+import { goHome } from './PaymentResultLayout';
 import { DetailCard, PaymentResultLayout } from './PaymentResultLayout';
 
 /**

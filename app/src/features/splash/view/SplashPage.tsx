@@ -1,9 +1,7 @@
 import { useEffect, useLayoutEffect, useRef, type CSSProperties } from 'react';
-import { authProvider } from '../../../core/di/auth_di';
 import { navigatorKey } from '../../../core/global/navigator_key';
+import { entryScreen } from '../../../core/global/screens';
 import { AppLoading } from '../../../core/ui/widgets/AppLoading';
-import { entryScreenElement } from './entry_screens';
-import { firstScreenFor } from './first_route';
 import { iconFrame, SPORT_VECTORS, startSplashMotion, type SportVectorData } from './splash_motion';
 import './SplashPage.css';
 
@@ -82,9 +80,8 @@ export function SplashPage() {
 
 /** Waits out the splash and opens the first screen, unless the splash has closed meanwhile. Returns the cancel. */
 function _loadInitialData(): () => void {
-  const session = authProvider;
   const timer = setTimeout(() => {
-    void navigatorKey.push(entryScreenElement(firstScreenFor(session)));
+    void navigatorKey.push(entryScreen('afterSplash'));
   }, SPLASH_DURATION_MS);
   return () => clearTimeout(timer);
 }

@@ -1,5 +1,6 @@
 import { Endpoints } from '../../../../core/network/endpoints';
-import { request, type JsonObject } from '../../../../core/network/request';
+import type { JsonObject } from '../../../../core/models/json';
+import { request } from '../../../../core/network/request';
 
 /** The two sign-in calls; each returns the reply object as it came. */
 export class AuthRemoteDataSource {

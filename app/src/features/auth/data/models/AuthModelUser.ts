@@ -1,4 +1,5 @@
-import type { JsonRecord, UserEntity } from './UserEntity';
+import { isObject, type JsonObject } from '../../../../core/models/json';
+import type { UserEntity } from './UserEntity';
 
 /** The record's keys, in the order it is written back. */
 export const USER_RECORD_KEYS = [
@@ -35,19 +36,17 @@ export class UserRecordError extends Error {
   }
 }
 
-type Json = JsonRecord;
-
-function present(json: Json, key: string): boolean {
+function present(json: JsonObject, key: string): boolean {
   return json[key] !== undefined && json[key] !== null;
 }
 
-function optional<T>(json: Json, key: string, is: (value: unknown) => value is T): T | null {
+function optional<T>(json: JsonObject, key: string, is: (value: unknown) => value is T): T | null {
   if (!present(json, key)) return null;
   if (!is(json[key])) throw new UserRecordError(key);
   return json[key] as T;
 }
 
-function required<T>(json: Json, key: string, is: (value: unknown) => value is T): T {
+function required<T>(json: JsonObject, key: string, is: (value: unknown) => value is T): T {
   if (!present(json, key) || !is(json[key])) throw new UserRecordError(key);
   return json[key] as T;
 }
@@ -55,8 +54,6 @@ function required<T>(json: Json, key: string, is: (value: unknown) => value is T
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 const isBool = (value: unknown): value is boolean => typeof value === 'boolean';
-const isObject = (value: unknown): value is JsonRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The user record with its reading from and writing to JSON. */
 export class AuthModelUser implements UserEntity {
@@ -71,11 +68,11 @@ export class AuthModelUser implements UserEntity {
   level!: number;
   show_active!: string | null;
   type!: number;
-  city!: JsonRecord | null;
-  province!: JsonRecord | null;
-  gym_owner!: JsonRecord | null;
-  athlete!: JsonRecord | null;
-  team!: JsonRecord | null;
+  city!: JsonObject | null;
+  province!: JsonObject | null;
+  gym_owner!: JsonObject | null;
+  athlete!: JsonObject | null;
+  team!: JsonObject | null;
   wallet_balance!: number | null;
   address!: string | null;
   gym_name!: string | null;

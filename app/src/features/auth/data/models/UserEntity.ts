@@ -1,5 +1,5 @@
 /** A JSON object of the service (a city, a province, a role's profile, a team). */
-export type JsonRecord = Record<string, unknown>;
+import type { JsonObject } from '../../../../core/models/json';
 
 /** The signed-in user as the service describes it; field names are the record's JSON keys. */
 export interface UserEntity {
@@ -16,11 +16,11 @@ export interface UserEntity {
   show_active: string | null;
   /** 0 no role yet, 1 athlete, 2 gym owner. */
   type: number;
-  city: JsonRecord | null;
-  province: JsonRecord | null;
-  gym_owner: JsonRecord | null;
-  athlete: JsonRecord | null;
-  team: JsonRecord | null;
+  city: JsonObject | null;
+  province: JsonObject | null;
+  gym_owner: JsonObject | null;
+  athlete: JsonObject | null;
+  team: JsonObject | null;
   wallet_balance: number | null;
   address: string | null;
   gym_name: string | null;

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Helpers } from '../../../../core/helpers/Helpers';
-import { galleryPhotos } from '../../../main/view/records';
+import { galleryPhotos } from '../../../../core/models/json';
 import './sections.css';
 
 /** The hall's photos, one per page, swiped right to left, with one dot per photo. */

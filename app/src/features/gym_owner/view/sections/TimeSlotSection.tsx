@@ -1,8 +1,8 @@
 import { formatNumber } from '../../../../core/helpers/number_format';
 import { AppTextStyles } from '../../../../core/theme/AppTextStyles';
 import { FacilityCard } from '../../../category/view/FacilityCard';
-import { openTimeSlotPage } from '../../../category/view/open_time_slot_page';
-import type { JsonObject } from '../../../main/view/records';
+import type { JsonObject } from '../../../../core/models/json';
+import { openScreen } from '../../../../core/global/screens';
 import './sections.css';
 
 interface TimeSlotSectionProps {
@@ -25,7 +25,7 @@ export function TimeSlotSection({ facilitiesCount, facilities, gymName }: TimeSl
             key={index}
             facility={facility}
             showGymName={false}
-            onShowSlots={() => openTimeSlotPage(facility, gymName)}
+            onShowSlots={() => void openScreen('TimeSlotPage', { facility, title: gymName })}
           />
         ))}
       </div>

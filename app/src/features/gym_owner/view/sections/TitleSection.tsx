@@ -1,5 +1,5 @@
 import { navigatorKey } from '../../../../core/global/navigator_key';
-import { MainPageScreen } from '../../../main/view/discovery_screens';
+import { screen } from '../../../../core/global/screens';
 import './sections.css';
 
 /** The title bar of the hall, article and reservations screens; its arrow opens a new home page. */
@@ -11,7 +11,7 @@ export function TitleSection({ title }: { title: string }) {
         type="button"
         className="title-section__arrow"
         aria-label="صفحه اصلی"
-        onClick={() => void navigatorKey.push(<MainPageScreen />)}
+        onClick={() => void navigatorKey.push(screen('MainPage'))}
       >
         <img src="/assets/images/arrow-left.svg" width={30} height={30} alt="" />
       </button>

@@ -1,5 +1,6 @@
 import { Endpoints } from '../../../../core/network/endpoints';
-import { request, type JsonObject } from '../../../../core/network/request';
+import type { JsonObject } from '../../../../core/models/json';
+import { request } from '../../../../core/network/request';
 
 export class MainRemoteDatasource {
   /** The home index of one province; an unknown province or user goes out as the bare key. */

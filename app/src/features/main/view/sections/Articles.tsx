@@ -1,4 +1,4 @@
-import type { JsonObject } from '../records';
+import type { JsonObject } from '../../../../core/models/json';
 import { NewsList } from './NewsList';
 
 /** The latest training articles of the home page. */

@@ -1,6 +1,6 @@
 import { navigatorKey } from '../../../../core/global/navigator_key';
-import { CategoryPageScreen } from '../discovery_screens';
-import { imageUrl, numberOf, textOf, type JsonObject } from '../records';
+import { imageUrl, numberOf, textOf, type JsonObject } from '../../../../core/models/json';
+import { screen } from '../../../../core/global/screens';
 import './sections.css';
 
 /** The grid of sports categories; a cell opens the category's offers. */
@@ -22,7 +22,7 @@ export function Categories({ categories }: { categories: JsonObject[] }) {
                   className="categories-grid__cell"
                   onClick={() =>
                     void navigatorKey.push(
-                      <CategoryPageScreen categoryId={numberOf(category.id)} categoryName={name} />,
+                      screen('CategoryPage', { categoryId: numberOf(category.id), categoryName: name }),
                     )
                   }
                 >

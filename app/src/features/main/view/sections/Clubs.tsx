@@ -1,8 +1,9 @@
 import { navigatorKey } from '../../../../core/global/navigator_key';
-import { GymOwnerPageScreen, GymOwnersPageScreen } from '../discovery_screens';
-import { textOf, type JsonObject } from '../records';
+import { textOf, type JsonObject } from '../../../../core/models/json';
 import { ClubCard } from '../widgets/ClubCard';
-import { VirtualList } from '../widgets/VirtualList';
+import { VirtualList } from '../../../../core/ui/widgets/VirtualList';
+import { screen } from '../../../../core/global/screens';
+import { readHall } from '../../../../core/models/hall';
 import './sections.css';
 
 /** The row of the province's halls, drawn only where it is in view since a province may hold hundreds. */
@@ -13,7 +14,7 @@ export function Clubs({ gyms }: { gyms: JsonObject[] }) {
         <h2 className="home-section__title" id="home-clubs">
           باشگاه ها
         </h2>
-        <button type="button" className="home-chip" onClick={() => void navigatorKey.push(<GymOwnersPageScreen />)}>
+        <button type="button" className="home-chip" onClick={() => void navigatorKey.push(screen('GymOwnersPage'))}>
           همه
         </button>
       </div>
@@ -27,17 +28,20 @@ export function Clubs({ gyms }: { gyms: JsonObject[] }) {
           className="clubs-row"
           ariaLabel="باشگاه ها"
           getKey={(gym, index) => textOf(gym.id) || index}
-          renderItem={(gym) => (
-            <div style={{ width: '70vw', height: '100%' }}>
-              <ClubCard
-                title={textOf(gym.name)}
-                gallery={gym.gallery}
-                address={textOf(gym.address)}
-                placeholder="picture"
-                onOpen={() => void navigatorKey.push(<GymOwnerPageScreen gym={gym} />)}
-              />
-            </div>
-          )}
+          renderItem={(gym) => {
+            const hall = readHall(gym);
+            return (
+              <div style={{ width: '70vw', height: '100%' }}>
+                <ClubCard
+                  title={hall.name}
+                  gallery={hall.gallery}
+                  address={hall.address}
+                  placeholder="picture"
+                  onOpen={() => void navigatorKey.push(screen('GymOwnerPage', { gym: hall.raw }))}
+                />
+              </div>
+            );
+          }}
         />
       )}
     </section>

@@ -1,8 +1,8 @@
 import { navigatorKey } from '../../../../core/global/navigator_key';
-import { BlogPageScreen, BlogsAndNewsPageScreen } from '../discovery_screens';
-import type { JsonObject } from '../records';
+import type { JsonObject } from '../../../../core/models/json';
 import { NewsItemCard } from '../widgets/NewsItemCard';
-import { VirtualList } from '../widgets/VirtualList';
+import { VirtualList } from '../../../../core/ui/widgets/VirtualList';
+import { screen } from '../../../../core/global/screens';
 import './sections.css';
 
 interface NewsListProps {
@@ -24,7 +24,7 @@ export function NewsList({ id, title, items, listType }: NewsListProps) {
         <button
           type="button"
           className="home-chip"
-          onClick={() => void navigatorKey.push(<BlogsAndNewsPageScreen listType={listType} />)}
+          onClick={() => void navigatorKey.push(screen('BlogsAndNewsPage', { listType }))}
         >
           مشاهده همه
         </button>
@@ -41,7 +41,7 @@ export function NewsList({ id, title, items, listType }: NewsListProps) {
             <NewsItemCard
               item={item}
               imageWidth={100}
-              onOpen={() => void navigatorKey.push(<BlogPageScreen item={item} />)}
+              onOpen={() => void navigatorKey.push(screen('BlogPage', { item }))}
             />
           )}
         />

@@ -2,12 +2,9 @@ import { useState } from 'react';
 import { mdiMagnify } from '@mdi/js';
 import { navigatorKey } from '../../../../core/global/navigator_key';
 import { AppMessage, AppMessageType } from '../../../../core/ui/alerts/AppMessage';
-import { GymSearchResultScreen } from '../discovery_screens';
-import { MdiIcon } from '../widgets/icons';
+import { Icon } from '../../../../core/ui/widgets/Icon';
+import { screen } from '../../../../core/global/screens';
 import './sections.css';
-
-/** The search topic is always halls. */
-export const selectedTopicKey = 'gym';
 
 /** The hall search bar of the home page, the search results and the teammate page. */
 export function Search({ initialText = '' }: { initialText?: string }) {
@@ -19,13 +16,13 @@ export function Search({ initialText = '' }: { initialText?: string }) {
       AppMessage.show('لطفا متن جستجو را وارد کنید', AppMessageType.warning);
       return;
     }
-    void navigatorKey.push(<GymSearchResultScreen topic={selectedTopicKey} searchText={text} />);
+    void navigatorKey.push(screen('GymSearchResult', { searchText: text }));
   };
 
   return (
     <div className="search-bar" role="search" dir="rtl">
       <button type="button" className="search-bar__icon" aria-label="جستجو" onClick={_performSearch}>
-        <MdiIcon path={mdiMagnify} size={22} />
+        <Icon path={mdiMagnify} size={22} />
       </button>
       <input
         className="search-bar__input"

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { mdiSoccer } from '@mdi/js';
 import { AppButton } from '../../../../core/ui/buttons/AppButton';
-import { firstGalleryPhoto } from '../records';
-import { AssetIcon, MdiIcon, NO_IMAGE_ASSET } from './icons';
+import { firstGalleryPhoto } from '../../../../core/models/json';
+import { AssetIcon, Icon, NO_IMAGE_ASSET } from '../../../../core/ui/widgets/Icon';
 import './ClubCard.css';
 
 export interface ClubCardProps {
@@ -30,7 +30,7 @@ export function ClubCard({ title, gallery, address, placeholder, onOpen }: ClubC
             <img src={NO_IMAGE_ASSET} alt="" width={400} height={150} data-testid="no-image" />
           ) : (
             <span className="club-card__football" data-testid="football-placeholder">
-              <MdiIcon path={mdiSoccer} size={56} color="#676666" />
+              <Icon path={mdiSoccer} size={56} color="#676666" />
             </span>
           )}
         </div>

@@ -1,4 +1,4 @@
-import { AppButton } from '../../../../core/ui/buttons/AppButton';
+import { AppButton } from '../buttons/AppButton';
 import './LoadFailed.css';
 
 /** What a screen shows when its data could not be loaded: a short reason and a way to try again. */

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { EmptyListWidget } from '../../../../core/ui/widgets/EmptyListWidget';
+import { EmptyListWidget } from './EmptyListWidget';
 import { CenteredLoading } from './CenteredLoading';
 import { LoadFailed } from './LoadFailed';
-import type { ScreenLoadState } from './useScreenLoad';
+import type { ScreenLoadState } from '../../global/useScreenLoad';
 import { VirtualList, type VirtualListProps } from './VirtualList';
 import './list_page.css';
 

@@ -1,5 +1,5 @@
-import { Helpers } from '../../../core/helpers/Helpers';
-import { formatNumber } from '../../../core/helpers/number_format';
+import { Helpers } from '../helpers/Helpers';
+import { formatNumber } from '../helpers/number_format';
 
 /**
  * Readers for the records the discovery screens show. Replies come from the
@@ -39,11 +39,6 @@ export function galleryPhotos(gallery: unknown, size: string): string[] {
   return photoEntries(gallery)
     .map((photo) => textOf(photo[size]))
     .filter((url) => url !== '');
-}
-
-/** Whether a gallery holds at least one photo entry. */
-export function hasGalleryEntries(gallery: unknown): boolean {
-  return photoEntries(gallery).length > 0;
 }
 
 /** The first gallery photo at one size, or undefined when the gallery is absent, empty or that URL is empty. */

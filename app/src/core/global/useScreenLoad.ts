@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { listOf, type JsonObject } from '../records';
+import { listOf, type JsonObject } from '../models/json';
 
 export type ScreenLoadState<T> =
   { status: 'idle' } | { status: 'loading' } | { status: 'failed' } | { status: 'done'; data: T };

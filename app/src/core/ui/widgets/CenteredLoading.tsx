@@ -1,4 +1,4 @@
-import { AppLoading } from '../../../../core/ui/widgets/AppLoading';
+import { AppLoading } from './AppLoading';
 
 /** The loading dots centred in the space a list or page would take. */
 export function CenteredLoading({ minHeight = 200 }: { minHeight?: number | string }) {

@@ -1,4 +1,4 @@
-import { firstGalleryPhoto, firstImageUrl, formatPriceText, galleryPhotos, imageUrl } from './records';
+import { firstGalleryPhoto, firstImageUrl, formatPriceText, galleryPhotos, imageUrl } from './json';
 
 const photo = (id: number) => ({ md: `https://x/${id}-md.jpg`, lg: `https://x/${id}-lg.jpg` });
 

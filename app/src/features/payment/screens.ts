@@ -1,0 +1,9 @@
+// The parameters this feature's screens open with; the app shell's table (src/screens.tsx) loads them.
+declare module '../../core/global/screens' {
+  interface ScreenProps {
+    PaymentSuccessPage: { orderCode?: string };
+    PaymentFailurePage: { orderCode?: string };
+  }
+}
+
+export {};

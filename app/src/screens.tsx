@@ -1,0 +1,72 @@
+/**
+ * The app's one table of screens and sheets: the only module that imports
+ * feature views, each lazily, so that none of them weighs on the first
+ * download and no feature needs to import another. `main` registers it before
+ * the first screen draws. A new screen takes one line here and one in its
+ * feature's `screens.ts`; TypeScript refuses the table until both agree.
+ */
+import { authProvider } from './core/di/auth_di';
+import { lazyScreen } from './core/global/navigator_key';
+import { registerScreens, screen, type ScreenTable } from './core/global/screens';
+import { firstScreenFor, screenAfterVerification, type EntryScreen } from './first_route';
+import './features/auth/screens';
+import './features/blog/screens';
+import './features/category/screens';
+import './features/gym_owner/screens';
+import './features/main/screens';
+import './features/onboarding/screens';
+import './features/payment/screens';
+
+export const appScreens: ScreenTable['screens'] = {
+  PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
+  // auth
+  CustomersLogin: lazyScreen(() => import('./features/auth/view/CustomersLogin'), 'CustomersLogin'),
+  VerificationCode: lazyScreen(() => import('./features/auth/view/VerificationCode'), 'VerificationCode'),
+  ChooseRole: lazyScreen(() => import('./features/auth/view/ChooseRole'), 'ChooseRole'),
+  PendingConfirmation: lazyScreen(() => import('./features/auth/view/PendingConfirmation'), 'PendingConfirmation'),
+  // onboarding
+  OnboardingScreen: lazyScreen(() => import('./features/onboarding/view/OnboardingScreen'), 'OnboardingScreen'),
+  // discovery
+  MainPage: lazyScreen(() => import('./features/main/view/MainPage'), 'MainPage'),
+  GymSearchResult: lazyScreen(() => import('./features/gym_owner/view/GymSearchResult'), 'GymSearchResult'),
+  GymOwnersPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnersPage'), 'GymOwnersPage'),
+  GymOwnerPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnerPage'), 'GymOwnerPage'),
+  CategoryPage: lazyScreen(() => import('./features/category/view/CategoryPage'), 'CategoryPage'),
+  BlogsAndNewsPage: lazyScreen(() => import('./features/blog/view/BlogsAndNewsPage'), 'BlogsAndNewsPage'),
+  BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
+  // booking
+  TimeSlotPage: lazyScreen(() => import('./features/category/view/TimeSlotPlaceholderPage'), 'TimeSlotPlaceholderPage'),
+  // payment
+  PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
+  PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
+};
+
+export const appSheets: ScreenTable['sheets'] = {};
+
+/** The screen to open for a decision of the splash or of the sign-in. */
+export function entryScreenElement(entry: EntryScreen) {
+  switch (entry) {
+    case 'onboarding':
+      return screen('OnboardingScreen');
+    case 'chooseRole':
+      return screen('ChooseRole');
+    case 'athleteHome':
+      return screen('MainPage');
+    case 'gymOwnerDashboard':
+      return screen('PlaceholderPage', { title: 'داشبورد صاحب مجموعه' });
+    case 'pendingConfirmation':
+      return screen('PendingConfirmation');
+  }
+}
+
+/** Registers the table; called once at start-up, before the first screen draws. */
+export function registerAppScreens(): void {
+  registerScreens({
+    screens: appScreens,
+    sheets: appSheets,
+    entries: {
+      afterSplash: () => entryScreenElement(firstScreenFor(authProvider)),
+      afterVerification: () => entryScreenElement(screenAfterVerification(authProvider)),
+    },
+  });
+}
