@@ -5,6 +5,7 @@
  * the first screen draws. A new screen takes one line here and one in its
  * feature's `screens.ts`; TypeScript refuses the table until both agree.
  */
+import { createElement } from 'react';
 import { authProvider } from './core/di/auth_di';
 import { lazyScreen } from './core/global/navigator_key';
 import { registerScreens, screen, type ScreenTable } from './core/global/screens';
@@ -16,6 +17,7 @@ import './features/gym_owner/screens';
 import './features/main/screens';
 import './features/onboarding/screens';
 import './features/payment/screens';
+import './features/user/screens';
 
 export const appScreens: ScreenTable['screens'] = {
   PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
@@ -36,12 +38,31 @@ export const appScreens: ScreenTable['screens'] = {
   BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
   // booking
   TimeSlotPage: lazyScreen(() => import('./features/category/view/TimeSlotPlaceholderPage'), 'TimeSlotPlaceholderPage'),
+  // owner
+  // Stands in for the dashboard until it is built; opened by name, so only this line changes.
+  GymOwner: lazyScreen(
+    () =>
+      import('./core/layout/PlaceholderPage').then(({ PlaceholderPage }) => ({
+        GymOwner: () => createElement(PlaceholderPage, { title: 'داشبورد صاحب مجموعه' }),
+      })),
+    'GymOwner',
+  ),
+  // registration and profiles
+  AthleteFormRegister: lazyScreen(() => import('./features/user/view/AthleteForm'), 'AthleteFormRegister'),
+  GymOwnerFormRegister: lazyScreen(() => import('./features/user/view/GymOwnerForm'), 'GymOwnerFormRegister'),
+  AthleteProfile: lazyScreen(() => import('./features/user/view/AthleteForm'), 'AthleteProfile'),
+  GymOwnerProfile: lazyScreen(() => import('./features/user/view/GymOwnerForm'), 'GymOwnerProfile'),
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
 };
 
-export const appSheets: ScreenTable['sheets'] = {};
+export const appSheets: ScreenTable['sheets'] = {
+  UpgradeLevelBottomSheet: lazyScreen(
+    () => import('./features/user/view/UpgradeLevelBottomSheet'),
+    'UpgradeLevelBottomSheet',
+  ),
+};
 
 /** The screen to open for a decision of the splash or of the sign-in. */
 export function entryScreenElement(entry: EntryScreen) {
@@ -53,7 +74,7 @@ export function entryScreenElement(entry: EntryScreen) {
     case 'athleteHome':
       return screen('MainPage');
     case 'gymOwnerDashboard':
-      return screen('PlaceholderPage', { title: 'داشبورد صاحب مجموعه' });
+      return screen('GymOwner');
     case 'pendingConfirmation':
       return screen('PendingConfirmation');
   }

@@ -6,6 +6,8 @@ declare module '../../core/global/screens' {
     GymSearchResult: { searchText?: string };
     GymOwnersPage: Record<string, never>;
     GymOwnerPage: { gym: JsonObject };
+    /** The owner's dashboard, where a confirmed owner works. */
+    GymOwner: Record<string, never>;
   }
 }
 

@@ -1,8 +1,9 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authProvider } from '../../../core/di/auth_di';
 import { useNotifier } from '../../../core/di/useNotifier';
 import { navigatorKey } from '../../../core/global/navigator_key';
+import { screen } from '../../../core/global/screens';
 import { reservationDateOf, type JalaliDate } from '../../../core/helpers/jalali';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { ImageUploadService } from '../../../core/services/ImageUploadService';
@@ -22,7 +23,6 @@ import { AthleteFormRegisterHeader, AthleteProfileFormUpdateHeader } from './for
 import { _validateNationalId, _validateRequired } from './form/step_checks';
 import { useWizardSteps } from './form/useWizardSteps';
 import { LEVEL_LOCKED_MESSAGE } from './image_inputs/image_rules';
-import { profileScreens } from './profile_screens';
 import { athleteOf, jalaliOfIsoDate, placeIdOf, placeNameOf, roleLevelOf, textOf } from './profile_records';
 import { UserLevelCard } from './UserLevelCard';
 import './form/profile_form.css';
@@ -208,7 +208,7 @@ function AthleteForm({ isUpdate }: { isUpdate: boolean }) {
       onSuccess: () => {
         if (isUpdate) AppMessage.show(t('update_success_message'), AppMessageType.success);
         // The registration is over: nothing before the home page is left to go back to.
-        else void navigatorKey.resetTo(createElement(profileScreens.MainPage));
+        else void navigatorKey.resetTo(screen('MainPage'));
       },
       onFailure: () => AppMessage.show(t('update_failed_message'), AppMessageType.error),
     });

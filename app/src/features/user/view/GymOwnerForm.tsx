@@ -1,8 +1,9 @@
-import { createElement, useState } from 'react';
+import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { authProvider } from '../../../core/di/auth_di';
 import { useNotifier } from '../../../core/di/useNotifier';
-import { navigatorKey } from '../../../core/global/navigator_key';
+import { navigatorKey, useRoute } from '../../../core/global/navigator_key';
+import { screen } from '../../../core/global/screens';
 import type { EditableGalleryImage } from '../../../core/services/EditableGalleryImage';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { TextInput } from '../../../core/ui/inputs/TextInput';
@@ -24,7 +25,6 @@ import { EditableSingleImageInput } from './image_inputs/EditableSingleImageInpu
 import { readGallery } from './image_inputs/gallery_records';
 import { GalleryImageInput } from './image_inputs/GalleryImageInput';
 import { LEVEL_LOCKED_MESSAGE } from './image_inputs/image_rules';
-import { profileScreens } from './profile_screens';
 import { gymOwnerOf, placeIdOf, placeNameOf, roleLevelOf, textOf } from './profile_records';
 import { UserLevelCard } from './UserLevelCard';
 import './form/profile_form.css';
@@ -75,6 +75,7 @@ function fieldsFromRecord(user: AuthModelUser): OwnerFields {
 /** The gym owner's registration wizard and profile editor: the same three steps, two modes. */
 function GymOwnerForm({ isUpdate }: { isUpdate: boolean }) {
   const { t } = useTranslation();
+  const { close } = useRoute();
   const session = useNotifier(authProvider);
   const user = session.user;
   const [fields, setFields] = useState<OwnerFields>(() => (isUpdate && user ? fieldsFromRecord(user) : EMPTY));
@@ -164,7 +165,7 @@ function GymOwnerForm({ isUpdate }: { isUpdate: boolean }) {
       onSuccess: () => {
         if (isUpdate) AppMessage.show(t('update_success_message'), AppMessageType.success);
         // Registered: the owner waits for the confirmation, with nothing before it to go back to.
-        else void navigatorKey.resetTo(createElement(profileScreens.PendingConfirmation));
+        else void navigatorKey.resetTo(screen('PendingConfirmation'));
       },
       onFailure: () => AppMessage.show(t('update_failed_message'), AppMessageType.error),
     });
@@ -220,7 +221,7 @@ function GymOwnerForm({ isUpdate }: { isUpdate: boolean }) {
   return (
     <div className="profile-form">
       <div className="profile-form__gap" />
-      <GymOwnerProfileHeader />
+      <GymOwnerProfileHeader onBack={isUpdate ? undefined : () => close()} />
       <CustomHorizontalStepper
         currentStep={steps.step}
         isLoading={form.isLoading}

@@ -8,6 +8,7 @@ import {
   mdiImageOutline,
 } from '@mdi/js';
 import { AppConfig } from '../../../core/config';
+import { useRoute } from '../../../core/global/navigator_key';
 import { getPlatform } from '../../../core/platform/platform';
 import { parseUrl } from '../../../core/platform/url_policy';
 import './UpgradeLevelBottomSheet.css';
@@ -58,6 +59,8 @@ async function _openLink(url: string): Promise<void> {
 const MIN_SHARE = 0.6;
 const MAX_SHARE = 0.9;
 const START_SHARE = 0.75;
+/** Dragged this far below the smallest height, the sheet closes, as a swipe down does. */
+const CLOSE_SHARE = 0.45;
 
 function MessengerButton({ messenger }: { messenger: Messenger }) {
   return (
@@ -78,6 +81,7 @@ export function UpgradeLevelBottomSheet({ role }: { role: string }) {
   const documents = role === 'athlete' ? ATHLETE_DOCUMENTS : OWNER_DOCUMENTS;
   const [share, setShare] = useState(START_SHARE);
   const drag = useRef<{ startY: number; startShare: number } | null>(null);
+  const { close } = useRoute();
 
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     drag.current = { startY: event.clientY, startShare: share };
@@ -86,7 +90,13 @@ export function UpgradeLevelBottomSheet({ role }: { role: string }) {
   const onPointerMove = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!drag.current) return;
     const moved = (drag.current.startY - event.clientY) / window.innerHeight;
-    setShare(Math.min(MAX_SHARE, Math.max(MIN_SHARE, drag.current.startShare + moved)));
+    const wanted = drag.current.startShare + moved;
+    if (wanted < CLOSE_SHARE) {
+      drag.current = null;
+      close();
+      return;
+    }
+    setShare(Math.min(MAX_SHARE, Math.max(MIN_SHARE, wanted)));
   };
   const onPointerUp = () => {
     drag.current = null;

@@ -1,7 +1,5 @@
-import { createElement } from 'react';
 import { mdiCrown, mdiStarOutline } from '@mdi/js';
-import { navigatorKey } from '../../../core/global/navigator_key';
-import { UpgradeLevelBottomSheet } from './UpgradeLevelBottomSheet';
+import { openSheet } from '../../../core/global/screens';
 import './UserLevelCard.css';
 
 export interface UserLevelCardProps {
@@ -33,7 +31,7 @@ export function UserLevelCard({ level, role }: UserLevelCardProps) {
         <button
           type="button"
           className="level-card__button"
-          onClick={() => void navigatorKey.showModalBottomSheet(createElement(UpgradeLevelBottomSheet, { role }))}
+          onClick={() => void openSheet('UpgradeLevelBottomSheet', { role })}
         >
           ارتقا به سطح ۲
         </button>

@@ -1,15 +1,15 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { authProvider } from '../../../../core/di/auth_di';
 import { navigatorKey } from '../../../../core/global/navigator_key';
 import { AppColors } from '../../../../core/theme/AppColors';
 import { AppButton } from '../../../../core/ui/buttons/AppButton';
-import { profileScreens } from '../profile_screens';
+import { screen } from '../../../../core/global/screens';
 import './profile_form.css';
 
 /** Signs out and leaves the sign-in screen alone on the stack, so back cannot reach the signed-out screens. */
 function signOut() {
   void authProvider.logout();
-  void navigatorKey.resetTo(createElement(profileScreens.CustomersLogin));
+  void navigatorKey.resetTo(screen('CustomersLogin'));
 }
 
 function BackArrow({ onPressed }: { onPressed: () => void }) {
@@ -51,17 +51,22 @@ export function AthleteProfileFormUpdateHeader() {
   return (
     <HeaderBar
       title="پروفایل ورزشکار"
-      start={<BackArrow onPressed={() => void navigatorKey.replace(createElement(profileScreens.MainPage))} />}
+      start={<BackArrow onPressed={() => void navigatorKey.replace(screen('MainPage'))} />}
       end={<SignOutButton />}
     />
   );
 }
 
-export function GymOwnerProfileHeader() {
+/**
+ * The owner's title bar. In the profile the arrow leads back to the
+ * dashboard; a registering owner has no dashboard yet, so there the caller
+ * passes its own way back (to the role choice).
+ */
+export function GymOwnerProfileHeader({ onBack }: { onBack?: () => void }) {
   return (
     <HeaderBar
       title="پروفایل مجموعه دار"
-      start={<BackArrow onPressed={() => void navigatorKey.replace(createElement(profileScreens.GymOwner))} />}
+      start={<BackArrow onPressed={onBack ?? (() => void navigatorKey.replace(screen('GymOwner')))} />}
       end={<SignOutButton />}
     />
   );
