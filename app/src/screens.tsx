@@ -17,6 +17,8 @@ import './features/gym_owner/screens';
 import './features/main/screens';
 import './features/onboarding/screens';
 import './features/payment/screens';
+import './features/reservation/screens';
+import './features/time_slot/screens';
 import './features/user/screens';
 
 export const appScreens: ScreenTable['screens'] = {
@@ -37,7 +39,9 @@ export const appScreens: ScreenTable['screens'] = {
   BlogsAndNewsPage: lazyScreen(() => import('./features/blog/view/BlogsAndNewsPage'), 'BlogsAndNewsPage'),
   BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
   // booking
-  TimeSlotPage: lazyScreen(() => import('./features/category/view/TimeSlotPlaceholderPage'), 'TimeSlotPlaceholderPage'),
+  TimeSlotPage: lazyScreen(() => import('./features/time_slot/view/TimeSlotPage'), 'TimeSlotPage'),
+  PaymentPage: lazyScreen(() => import('./features/payment/view/PaymentPage'), 'PaymentPage'),
+  ReservationsPage: lazyScreen(() => import('./features/reservation/view/ReservationsPage'), 'ReservationsPage'),
   // owner
   // Stands in for the dashboard until it is built; opened by name, so only this line changes.
   GymOwner: lazyScreen(
@@ -58,6 +62,10 @@ export const appScreens: ScreenTable['screens'] = {
 };
 
 export const appSheets: ScreenTable['sheets'] = {
+  ConfirmReservationBottomSheet: lazyScreen(
+    () => import('./features/time_slot/view/ConfirmReservationBottomSheet'),
+    'ConfirmReservationBottomSheet',
+  ),
   UpgradeLevelBottomSheet: lazyScreen(
     () => import('./features/user/view/UpgradeLevelBottomSheet'),
     'UpgradeLevelBottomSheet',
