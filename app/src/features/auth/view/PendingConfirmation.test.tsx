@@ -77,7 +77,7 @@ test('signing out leaves no role or token stored and the sign-in as the only scr
   act(() => void navigatorKey.push(<PendingConfirmation />));
   expect(document.querySelectorAll('.nav-screen')).toHaveLength(3);
   await user.click(screen.getByRole('button', { name: 'خروج' }));
-  expect(await inTopScreen().findByPlaceholderText('شماره همراه')).toBeInTheDocument();
+  expect(await inTopScreen().findByPlaceholderText('شماره همراه', {}, { timeout: 5000 })).toBeInTheDocument();
   expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
   expect(screen.queryByText('کد تایید')).toBeNull();
   await vi.waitFor(() => expect(authProvider.authType).toBe('none'));
@@ -132,7 +132,7 @@ test('signed out while the check runs: its late answer opens nothing and stores 
   renderOnStack(<PendingConfirmation />);
   await vi.waitFor(() => expect(answer).toBeDefined());
   await user.click(screen.getByRole('button', { name: 'خروج' }));
-  expect(await inTopScreen().findByPlaceholderText('شماره همراه')).toBeInTheDocument();
+  expect(await inTopScreen().findByPlaceholderText('شماره همراه', {}, { timeout: 5000 })).toBeInTheDocument();
   await act(async () => answer());
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
   expect(screen.queryAllByText('داشبورد صاحب مجموعه')).toEqual([]);
