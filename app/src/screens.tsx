@@ -19,6 +19,7 @@ import './features/onboarding/screens';
 import './features/payment/screens';
 import './features/reservation/screens';
 import './features/time_slot/screens';
+import './features/team/screens';
 import './features/user/screens';
 
 export const appScreens: ScreenTable['screens'] = {
@@ -59,6 +60,8 @@ export const appScreens: ScreenTable['screens'] = {
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
+  // teams
+  TeammatePage: lazyScreen(() => import('./features/team/view/TeammatePage'), 'TeammatePage'),
 };
 
 export const appSheets: ScreenTable['sheets'] = {
@@ -66,6 +69,7 @@ export const appSheets: ScreenTable['sheets'] = {
     () => import('./features/time_slot/view/ConfirmReservationBottomSheet'),
     'ConfirmReservationBottomSheet',
   ),
+  AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
   UpgradeLevelBottomSheet: lazyScreen(
     () => import('./features/user/view/UpgradeLevelBottomSheet'),
     'UpgradeLevelBottomSheet',
