@@ -5,7 +5,6 @@
  * the first screen draws. A new screen takes one line here and one in its
  * feature's `screens.ts`; TypeScript refuses the table until both agree.
  */
-import { createElement } from 'react';
 import { authProvider } from './core/di/auth_di';
 import { lazyScreen } from './core/global/navigator_key';
 import { registerScreens, screen, type ScreenTable } from './core/global/screens';
@@ -36,6 +35,9 @@ export const appScreens: ScreenTable['screens'] = {
   GymSearchResult: lazyScreen(() => import('./features/gym_owner/view/GymSearchResult'), 'GymSearchResult'),
   GymOwnersPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnersPage'), 'GymOwnersPage'),
   GymOwnerPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnerPage'), 'GymOwnerPage'),
+  // gym owner
+  GymOwner: lazyScreen(() => import('./features/gym_owner/view/dashboard/GymOwner'), 'GymOwner'),
+  ManageTimeSlots: lazyScreen(() => import('./features/gym_owner/view/time_slots/ManageTimeSlots'), 'ManageTimeSlots'),
   CategoryPage: lazyScreen(() => import('./features/category/view/CategoryPage'), 'CategoryPage'),
   BlogsAndNewsPage: lazyScreen(() => import('./features/blog/view/BlogsAndNewsPage'), 'BlogsAndNewsPage'),
   BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
@@ -43,15 +45,6 @@ export const appScreens: ScreenTable['screens'] = {
   TimeSlotPage: lazyScreen(() => import('./features/time_slot/view/TimeSlotPage'), 'TimeSlotPage'),
   PaymentPage: lazyScreen(() => import('./features/payment/view/PaymentPage'), 'PaymentPage'),
   ReservationsPage: lazyScreen(() => import('./features/reservation/view/ReservationsPage'), 'ReservationsPage'),
-  // owner
-  // Stands in for the dashboard until it is built; opened by name, so only this line changes.
-  GymOwner: lazyScreen(
-    () =>
-      import('./core/layout/PlaceholderPage').then(({ PlaceholderPage }) => ({
-        GymOwner: () => createElement(PlaceholderPage, { title: 'داشبورد صاحب مجموعه' }),
-      })),
-    'GymOwner',
-  ),
   // registration and profiles
   AthleteFormRegister: lazyScreen(() => import('./features/user/view/AthleteForm'), 'AthleteFormRegister'),
   GymOwnerFormRegister: lazyScreen(() => import('./features/user/view/GymOwnerForm'), 'GymOwnerFormRegister'),
@@ -70,6 +63,19 @@ export const appSheets: ScreenTable['sheets'] = {
     'ConfirmReservationBottomSheet',
   ),
   AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
+  // gym owner
+  AddTimeSlotBottomSheet: lazyScreen(
+    () => import('./features/gym_owner/view/time_slots/AddTimeSlotBottomSheet'),
+    'AddTimeSlotBottomSheet',
+  ),
+  EditTimeSlotBottomSheet: lazyScreen(
+    () => import('./features/gym_owner/view/time_slots/EditTimeSlotBottomSheet'),
+    'EditTimeSlotBottomSheet',
+  ),
+  SaveWithdrawRequest: lazyScreen(
+    () => import('./features/gym_owner/view/finance/SaveWithdrawRequest'),
+    'SaveWithdrawRequest',
+  ),
   UpgradeLevelBottomSheet: lazyScreen(
     () => import('./features/user/view/UpgradeLevelBottomSheet'),
     'UpgradeLevelBottomSheet',
