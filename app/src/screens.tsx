@@ -19,6 +19,7 @@ import './features/payment/screens';
 import './features/reservation/screens';
 import './features/time_slot/screens';
 import './features/team/screens';
+import './features/user/screens';
 
 export const appScreens: ScreenTable['screens'] = {
   PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
@@ -44,6 +45,11 @@ export const appScreens: ScreenTable['screens'] = {
   TimeSlotPage: lazyScreen(() => import('./features/time_slot/view/TimeSlotPage'), 'TimeSlotPage'),
   PaymentPage: lazyScreen(() => import('./features/payment/view/PaymentPage'), 'PaymentPage'),
   ReservationsPage: lazyScreen(() => import('./features/reservation/view/ReservationsPage'), 'ReservationsPage'),
+  // registration and profiles
+  AthleteFormRegister: lazyScreen(() => import('./features/user/view/AthleteForm'), 'AthleteFormRegister'),
+  GymOwnerFormRegister: lazyScreen(() => import('./features/user/view/GymOwnerForm'), 'GymOwnerFormRegister'),
+  AthleteProfile: lazyScreen(() => import('./features/user/view/AthleteForm'), 'AthleteProfile'),
+  GymOwnerProfile: lazyScreen(() => import('./features/user/view/GymOwnerForm'), 'GymOwnerProfile'),
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
@@ -69,6 +75,10 @@ export const appSheets: ScreenTable['sheets'] = {
   SaveWithdrawRequest: lazyScreen(
     () => import('./features/gym_owner/view/finance/SaveWithdrawRequest'),
     'SaveWithdrawRequest',
+  ),
+  UpgradeLevelBottomSheet: lazyScreen(
+    () => import('./features/user/view/UpgradeLevelBottomSheet'),
+    'UpgradeLevelBottomSheet',
   ),
 };
 
