@@ -1,9 +1,9 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { textOf, type JsonObject } from '../../../core/models/json';
-import { Search } from '../../main/view/sections/Search';
+import { Search } from '../../../core/ui/widgets/Search';
 import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
-import { ClubCard } from '../../main/view/widgets/ClubCard';
+import { ClubCard } from '../../../core/ui/widgets/ClubCard';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { GymOwnerService } from '../service/GymOwnerService';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { mdiMagnify } from '@mdi/js';
-import { navigatorKey } from '../../../../core/global/navigator_key';
-import { AppMessage, AppMessageType } from '../../../../core/ui/alerts/AppMessage';
-import { Icon } from '../../../../core/ui/widgets/Icon';
-import { screen } from '../../../../core/global/screens';
-import './sections.css';
+import { navigatorKey } from '../../global/navigator_key';
+import { AppMessage, AppMessageType } from '../alerts/AppMessage';
+import { Icon } from './Icon';
+import { screen } from '../../global/screens';
+import './Search.css';
 
 /** The hall search bar of the home page, the search results and the teammate page. */
 export function Search({ initialText = '' }: { initialText?: string }) {
