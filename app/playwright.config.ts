@@ -27,6 +27,9 @@ export default defineConfig({
     baseURL: webUrl,
     locale: 'fa-IR',
     viewport: { width: 390, height: 844 },
+    // The built app installs a service worker; a test that routes or counts requests must see every one
+    // of them, so the worker is off unless a test turns it on (e2e/pwa.e2e.ts does).
+    serviceWorkers: 'block',
     launchOptions: {
       executablePath: findChromium(),
       args: [

@@ -1,19 +1,62 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { VitePWA } from 'vite-plugin-pwa';
+import { SERVICE_PATH_PREFIXES } from './src/core/pwa/service_paths.ts';
 
 // The browser tests serve the built app with `vite preview` and reach the
 // local service through this proxy, so the app and the service share one
 // origin and the build does not depend on the service's port.
 const previewApi = process.env.PREVIEW_API_TARGET;
 const proxy = previewApi
-  ? Object.fromEntries(
-      ['/api', '/storage', '/gateway'].map((prefix) => [prefix, { target: previewApi, changeOrigin: false }]),
-    )
+  ? Object.fromEntries(SERVICE_PATH_PREFIXES.map((prefix) => [prefix, { target: previewApi, changeOrigin: false }]))
   : undefined;
 
+const BRAND_ORANGE = '#F96E2A';
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [
+    react(),
+    // The manifest and the service worker of the browser build. The worker is our own (src/core/pwa/sw.ts),
+    // registered by our own code (it is not wanted in the native shell); the plugin fills in the list of
+    // files to keep. The development server has none, so editing never fights a cache.
+    VitePWA({
+      strategies: 'injectManifest',
+      srcDir: 'src/core/pwa',
+      filename: 'sw.ts',
+      injectRegister: false,
+      manifestFilename: 'manifest.webmanifest',
+      includeManifestIcons: false,
+      manifest: {
+        id: '/',
+        name: 'تولوارز',
+        short_name: 'تولوارز',
+        description: 'دنیای ورزش در یک اپلیکیشن',
+        lang: 'fa',
+        dir: 'rtl',
+        start_url: '/',
+        scope: '/',
+        display: 'standalone',
+        orientation: 'portrait',
+        background_color: BRAND_ORANGE,
+        theme_color: BRAND_ORANGE,
+        categories: ['sports', 'lifestyle'],
+        icons: [
+          { src: '/icons/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+          { src: '/icons/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+          { src: '/icons/maskable-192.png', sizes: '192x192', type: 'image/png', purpose: 'maskable' },
+          { src: '/icons/maskable-512.png', sizes: '512x512', type: 'image/png', purpose: 'maskable' },
+        ],
+      },
+      injectManifest: {
+        // The app's code and styles, every font face, the translations and the screens' pictures.
+        // The tab icons too; the home-screen icons are fetched by the system when installing, not by the app.
+        globPatterns: ['**/*.{html,js,css,woff2}', 'assets/i18n/*.json', 'assets/images/*', 'icons/favicon*'],
+        globIgnores: ['sw.js', 'icons/{icon,maskable,apple}-*'],
+      },
+      devOptions: { enabled: false },
+    }),
+  ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', proxy },
   // The web views the app runs in all preload modules natively; the polyfill would only add to the first download.

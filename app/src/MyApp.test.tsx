@@ -23,8 +23,7 @@ test.each([
   { name: '/payment-success?orderCode=A1', type: PaymentSuccessPage, props: { orderCode: 'A1' } },
   { name: '/payment-success?x=1', type: PaymentSuccessPage, props: { orderCode: undefined } },
   { name: '/payment-failed', type: PaymentFailurePage, props: {} },
-  // The failure screen does not take the code from a route name.
-  { name: '/payment-failed?orderCode=A1', type: PaymentFailurePage, props: {} },
+  { name: '/payment-failed?orderCode=A1', type: PaymentFailurePage, props: { orderCode: 'A1' } },
 ])('route $name opens its screen', ({ name, type, props }) => {
   expect(described(onGenerateRoute(name))).toEqual({ type, props });
 });

@@ -5,6 +5,7 @@ import { useNotifier } from './core/di/useNotifier';
 import { AppTheme, themeCssVariables } from './core/theme/AppTheme';
 import { AppMessageHost } from './core/ui/alerts/AppMessage';
 import { screen } from './core/global/screens';
+import { orderCodeOf } from './features/payment/service/PaymentGetResultService';
 import { SplashPage } from './features/splash/view/SplashPage';
 import './MyApp.css';
 
@@ -28,13 +29,11 @@ export function onGenerateRoute(name: string): ReactElement | null {
   if (named) return named();
   const queryAt = name.search(/[?#]/);
   const path = queryAt < 0 ? name : name.slice(0, queryAt);
-  if (path === '/payment-success') {
-    const query = new URLSearchParams(name.slice(queryAt + 1).split('#')[0]);
-    return screen('PaymentSuccessPage', { orderCode: query.get('orderCode') || undefined });
-  }
-  // The failure screen never takes its order code from an address.
-  if (path === '/payment-failed') return screen('PaymentFailurePage');
-  return null;
+  if (path !== '/payment-success' && path !== '/payment-failed') return null;
+  // The gateway returns the browser build to these addresses with the order's code.
+  const query = new URLSearchParams(queryAt < 0 ? '' : name.slice(queryAt + 1).split('#')[0]);
+  const orderCode = orderCodeOf(query.get('orderCode'));
+  return screen(path === '/payment-success' ? 'PaymentSuccessPage' : 'PaymentFailurePage', { orderCode });
 }
 
 /** The first route: the address the app was opened at when it names a route, else the home route. */

@@ -16,6 +16,8 @@ import './features/gym_owner/screens';
 import './features/main/screens';
 import './features/onboarding/screens';
 import './features/payment/screens';
+import './features/reservation/screens';
+import './features/time_slot/screens';
 
 export const appScreens: ScreenTable['screens'] = {
   PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
@@ -35,13 +37,20 @@ export const appScreens: ScreenTable['screens'] = {
   BlogsAndNewsPage: lazyScreen(() => import('./features/blog/view/BlogsAndNewsPage'), 'BlogsAndNewsPage'),
   BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
   // booking
-  TimeSlotPage: lazyScreen(() => import('./features/category/view/TimeSlotPlaceholderPage'), 'TimeSlotPlaceholderPage'),
+  TimeSlotPage: lazyScreen(() => import('./features/time_slot/view/TimeSlotPage'), 'TimeSlotPage'),
+  PaymentPage: lazyScreen(() => import('./features/payment/view/PaymentPage'), 'PaymentPage'),
+  ReservationsPage: lazyScreen(() => import('./features/reservation/view/ReservationsPage'), 'ReservationsPage'),
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
 };
 
-export const appSheets: ScreenTable['sheets'] = {};
+export const appSheets: ScreenTable['sheets'] = {
+  ConfirmReservationBottomSheet: lazyScreen(
+    () => import('./features/time_slot/view/ConfirmReservationBottomSheet'),
+    'ConfirmReservationBottomSheet',
+  ),
+};
 
 /** The screen to open for a decision of the splash or of the sign-in. */
 export function entryScreenElement(entry: EntryScreen) {

@@ -20,7 +20,7 @@ export const FOOTER_TABS: readonly Tab[] = [
   {
     label: 'رزروهای من',
     icon: mdiCalendarMonth,
-    open: () => screen('PlaceholderPage', { title: 'رزروهای من', footerIndex: 2 }),
+    open: () => screen('ReservationsPage'),
   },
   { label: 'هم تیمی', icon: mdiAccount, open: () => screen('PlaceholderPage', { title: 'هم تیمی', footerIndex: 3 }) },
   {

@@ -1,4 +1,4 @@
-import { createBrowserPlatform } from './browser';
+import { createBrowserPlatform, leavePage } from './browser';
 
 afterEach(() => vi.restoreAllMocks());
 
@@ -24,4 +24,21 @@ test("the browser's secure store keeps the session's keys under its own prefix",
   await secureStore.delete('token');
   expect(await secureStore.read('token')).toBeNull();
   expect(localStorage.getItem('token')).toBe('not ours');
+});
+
+test.each([
+  ['https://gateway.example.ir/gateway/abc', true],
+  ['http://127.0.0.1:8080/gateway/abc', true],
+  ['javascript:alert(1)', false],
+  ['tolvarez://payment?status=success', false],
+  ['data:text/html,<b>x</b>', false],
+  ['/gateway/abc', false],
+])('the browser build goes to the payment page %s in this same tab: %s', async (url, goes) => {
+  const { urlLauncher } = createBrowserPlatform();
+  const assign = vi.spyOn(leavePage, 'assign').mockImplementation(() => {});
+  const open = vi.spyOn(window, 'open');
+  expect(await urlLauncher.openPaymentPage(url)).toBe(goes);
+  expect(assign.mock.calls).toEqual(goes ? [[url]] : []);
+  // No pop-up at all: a window opened after a slow reply would be blocked.
+  expect(open).not.toHaveBeenCalled();
 });

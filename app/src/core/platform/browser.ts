@@ -95,10 +95,19 @@ class BrowserUrlLauncher implements UrlLauncher {
       return true;
     }
     // A pop-up blocker said no (the tap was too long ago): go there in this tab instead.
-    window.location.assign(url);
+    leavePage.assign(url);
+    return true;
+  }
+
+  async openPaymentPage(url: string): Promise<boolean> {
+    if (launchKindOf(url) !== 'web') return false;
+    leavePage.assign(url);
     return true;
   }
 }
+
+/** Leaves the app for `url` in this tab; the one place the browser build does so. */
+export const leavePage = { assign: (url: string) => window.location.assign(url) };
 
 function toPicked(file: File): PickedImage {
   return { file, previewUrl: URL.createObjectURL(file) };

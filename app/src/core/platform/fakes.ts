@@ -84,6 +84,15 @@ export class FakeUrlLauncher implements UrlLauncher {
     this.opened.push(url);
     return true;
   }
+
+  /** Payment pages opened, in order (web addresses only, as the real launchers allow). */
+  readonly paymentPages: string[] = [];
+
+  async openPaymentPage(url: string): Promise<boolean> {
+    if (launchKindOf(url) !== 'web' || !this.openable(url)) return false;
+    this.paymentPages.push(url);
+    return true;
+  }
 }
 
 /** Hands out the pictures a test queued; an empty queue behaves like a cancelled picker. */

@@ -78,6 +78,11 @@ class NativeUrlLauncher implements UrlLauncher {
     if (launchKindOf(url) === null) return false;
     return (await (await appLauncher()).openUrl({ url })).completed;
   }
+
+  async openPaymentPage(url: string): Promise<boolean> {
+    if (launchKindOf(url) !== 'web') return false;
+    return this.open(url);
+  }
 }
 
 async function fromWebPath(webPath: string, format: string, index: number): Promise<PickedImage> {

@@ -30,6 +30,14 @@ export interface UrlLauncher {
   canOpen(url: string): Promise<boolean>;
   /** Opens the address; false when it was refused or could not be opened. */
   open(url: string): Promise<boolean>;
+  /**
+   * Opens a bank gateway page (http or https only). The native shell hands it
+   * to the device's browser, and the bank comes back by the app's link; the
+   * browser build goes there in this same tab, since a window opened after a
+   * slow checkout reply is blocked by phone browsers, and the gateway returns
+   * to the app's own result address. False when refused.
+   */
+  openPaymentPage(url: string): Promise<boolean>;
 }
 
 /** One picture chosen from the device's gallery. */

@@ -143,7 +143,13 @@ function SlotCard({
             {slot.dayWeek}
           </span>
           <span className="slot-card__line">
-            <MaskIcon src="/assets/images/users-more.svg" className="slot-card__icon" />
+            <img
+              src="/assets/images/users-more.svg"
+              className="slot-card__icon-picture"
+              width={20}
+              height={20}
+              alt=""
+            />
             {`ظرفیت : ${capacity} / ${formatNumber(slot.reservationsCount)}`}
           </span>
           {state === 'full' ? <span className="slot-card__hidden">ظرفیت تکمیل است</span> : null}

@@ -61,10 +61,14 @@ test.each([
   { url: 'tolvarez://x?orderCode=A1', expected: [] },
   { url: 'https://bank.example/?status=success&orderCode=A1', expected: [] },
   { url: 'not a link', expected: [] },
-  // A code that is not a plain token is not passed on as one.
+  // Any code is passed on as text (the look-up sends it as one encoded segment); an overlong one is none.
   {
-    url: 'tolvarez://x?status=success&orderCode=..%2F..%2Fadmin',
-    expected: [{ outcome: 'success', orderCode: undefined }],
+    url: 'tolvarez://x?status=success&orderCode=..%2F..%2Fadmin%3Fx%231',
+    expected: [{ outcome: 'success', orderCode: '../../admin?x#1' }],
+  },
+  {
+    url: `tolvarez://x?status=failed&orderCode=${'9'.repeat(65)}`,
+    expected: [{ outcome: 'failed', orderCode: undefined }],
   },
 ])('link $url', async ({ url, expected }) => {
   const { source, arrive } = linkSource();

@@ -21,8 +21,16 @@ export interface PaymentResultScreens {
   failed(orderCode: string | undefined): ReactElement;
 }
 
-/** Order codes are short tokens; anything else in the link is not used as one. */
-const ORDER_CODE = /^[A-Za-z0-9_-]{1,64}$/;
+/**
+ * The order code is handed on as text: the result screen shows it as text and
+ * sends it as one encoded path segment, whatever it holds. Only an empty or an
+ * overlong one counts as none.
+ */
+const MAX_ORDER_CODE_LENGTH = 64;
+
+export function orderCodeOf(value: string | null): string | undefined {
+  return value !== null && value !== '' && value.length <= MAX_ORDER_CODE_LENGTH ? value : undefined;
+}
 
 /** Reads a payment-result link: its outcome and order code, or null when the link is not one. */
 export function parsePaymentLink(url: string): { outcome: PaymentOutcome; orderCode: string | undefined } | null {
@@ -31,7 +39,7 @@ export function parsePaymentLink(url: string): { outcome: PaymentOutcome; orderC
   const status = parsed.searchParams.get('status');
   if (status !== 'success' && status !== 'failed') return null;
   const code = parsed.searchParams.get('orderCode');
-  return { outcome: status, orderCode: code !== null && ORDER_CODE.test(code) ? code : undefined };
+  return { outcome: status, orderCode: orderCodeOf(code) };
 }
 
 /**

@@ -2,9 +2,13 @@ import { Helpers } from '../../../core/helpers/Helpers';
 import { AppColors } from '../../../core/theme/AppColors';
 import { goHome } from './PaymentResultLayout';
 import { DetailCard, PaymentResultLayout } from './PaymentResultLayout';
+import { UNKNOWN_VALUE } from './PaymentSuccessPage';
+import { useOrder } from './use_order';
 
-/** The screen after a failed or cancelled payment: what happened, the order code when known, and the way home. */
+/** The screen after a failed or cancelled payment: what happened, the order, and the way home. */
 export function PaymentFailurePage({ orderCode }: { orderCode?: string }) {
+  const { loading, order } = useOrder(orderCode);
+  const code = order?.orderCode || orderCode || UNKNOWN_VALUE;
   return (
     <PaymentResultLayout
       title="پرداخت ناموفق"
@@ -15,15 +19,14 @@ export function PaymentFailurePage({ orderCode }: { orderCode?: string }) {
       homeLabel="صفحه اصلی"
       homeIconPath="/assets/images/refresh.svg"
       onHome={goHome}
+      loading={loading}
     >
-      <DetailCard label="جزئیات خطا:">
+      <DetailCard label="جزئیات خطا:" stacked>
         <span style={{ color: AppColors.error }}>خطای نامشخص.</span>
       </DetailCard>
-      {orderCode ? (
-        <DetailCard label="شماره سفارش:">
-          <strong>{Helpers.toPersianDigits(orderCode)}</strong>
-        </DetailCard>
-      ) : null}
+      <DetailCard label="شماره سفارش:">
+        <strong>{Helpers.toPersianDigits(code)}</strong>
+      </DetailCard>
     </PaymentResultLayout>
   );
 }

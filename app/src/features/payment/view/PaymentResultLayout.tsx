@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { screen } from '../../../core/global/screens';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
+import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import './PaymentResult.css';
 
 interface PaymentResultLayoutProps {
@@ -14,6 +15,8 @@ interface PaymentResultLayoutProps {
   homeLabel: string;
   homeIconPath: string;
   onHome: () => void;
+  /** While the order is looked up, its details give way to the loading indicator. */
+  loading?: boolean;
 }
 
 /** The frame both payment results share: a coloured bar, the outcome, its details and the way home. */
@@ -27,7 +30,7 @@ export function PaymentResultLayout(props: PaymentResultLayoutProps) {
         <img src={props.iconPath} width={90} height={90} alt="" />
         <h2 style={{ color: props.color }}>{props.heading}</h2>
         <p className="payment-result-message">{props.message}</p>
-        {props.children}
+        {props.loading ? <CenteredLoading minHeight={120} /> : props.children}
         <div className="payment-result-spacer" />
         <AppButton
           text={props.homeLabel}
@@ -43,9 +46,9 @@ export function PaymentResultLayout(props: PaymentResultLayoutProps) {
   );
 }
 
-export function DetailCard({ label, children }: { label: string; children: ReactNode }) {
+export function DetailCard({ label, children, stacked }: { label: string; children: ReactNode; stacked?: boolean }) {
   return (
-    <div className="payment-result-card">
+    <div className={stacked ? 'payment-result-card payment-result-card--stacked' : 'payment-result-card'}>
       <span>{label}</span>
       {children}
     </div>

@@ -1,18 +1,70 @@
-import { render, screen } from '@testing-library/react';
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { AppConfig } from '../../../core/config';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { renderOnStack, topScreen } from '../../../core/global/screen_test_utils';
+import { installFakePlatform } from '../../../core/platform/fakes';
 import { PaymentFailurePage } from './PaymentFailurePage';
 import { PaymentSuccessPage } from './PaymentSuccessPage';
 
-test.each([
-  { Page: PaymentSuccessPage, title: 'پرداخت موفق', shown: 'A12' },
-  { Page: PaymentFailurePage, title: 'پرداخت ناموفق', shown: 'A۱۲' },
-])('$title shows the order code (Persian digits only on failure) and the way home', ({ Page, title, shown }) => {
-  render(<Page orderCode="A12" />);
-  expect(screen.getByRole('heading', { name: title })).toBeInTheDocument();
-  expect(screen.getByText('شماره سفارش:').parentElement).toHaveTextContent(shown);
-  expect(screen.getByRole('button')).toBeEnabled();
+const server = setupServer();
+const looked: string[] = [];
+server.events.on('request:start', ({ request }) => looked.push(new URL(request.url).pathname));
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterEach(() => {
+  server.resetHandlers();
+  looked.length = 0;
 });
+afterAll(() => server.close());
+beforeEach(() => installFakePlatform({ secure: { jwt_token: 't' } }));
 
-test('without an order code neither screen invents one', () => {
-  render(<PaymentSuccessPage />);
-  expect(screen.queryByText('شماره سفارش:')).toBeNull();
+const orders = (reply: () => Response) =>
+  server.use(http.get(`${AppConfig.apiBaseUrl}/api/app/orders/v1/order/:code`, reply));
+const card = (label: string) => within(topScreen()).getByText(label).parentElement!;
+
+describe('payment result screens', () => {
+  it.each([
+    { Page: PaymentSuccessPage, title: 'پرداخت موفق', code: '5040113356', tracking: '۸۸۷۰۱۲' },
+    { Page: PaymentFailurePage, title: 'پرداخت ناموفق', code: '۵۰۴۰۱۱۳۳۵۶', tracking: null },
+  ])('$title looks the order up once and shows it', async ({ Page, title, code, tracking }) => {
+    orders(() => HttpResponse.json({ success: true, order_code: '5040113356', ref_id: '887012' }));
+    renderOnStack(<Page orderCode="5040113356" />);
+    expect(await within(topScreen()).findByText('شماره سفارش:')).toBeInTheDocument();
+    expect(within(topScreen()).getByRole('heading', { name: title })).toBeInTheDocument();
+    expect(card('شماره سفارش:')).toHaveTextContent(code);
+    if (tracking) expect(card('کد رهگیری:')).toHaveTextContent(tracking);
+    else expect(card('جزئیات خطا:')).toHaveTextContent('خطای نامشخص.');
+    expect(looked).toEqual(['/api/app/orders/v1/order/5040113356']);
+  });
+
+  it.each([PaymentSuccessPage, PaymentFailurePage])(
+    'without an order code asks nothing and keeps showing that it waits, with the way home',
+    async (Page) => {
+      renderOnStack(<Page />);
+      expect(await within(topScreen()).findByRole('progressbar')).toBeInTheDocument();
+      expect(within(topScreen()).queryByText('شماره سفارش:')).toBeNull();
+      expect(within(topScreen()).getByRole('button')).toBeEnabled();
+      expect(looked).toEqual([]);
+    },
+  );
+
+  it('when the look-up fails, the success screen still shows the code it came with and no invented tracking code', async () => {
+    orders(() => HttpResponse.json({ success: false, message: 'سفارش یافت نشد.' }, { status: 404 }));
+    renderOnStack(<PaymentSuccessPage orderCode="A1" />);
+    expect(await within(topScreen()).findByText('شماره سفارش:')).toBeInTheDocument();
+    expect(card('شماره سفارش:')).toHaveTextContent('A1');
+    expect(card('کد رهگیری:')).toHaveTextContent('نامشخص');
+  });
+
+  it('the home button puts a new home page in place of the result, so back does not return to it', async () => {
+    orders(() => HttpResponse.json({ success: true, order_code: 'A1', ref_id: '1' }));
+    server.use(http.get(`${AppConfig.apiBaseUrl}/api/app/v1`, () => HttpResponse.json({})));
+    renderOnStack(<PaymentFailurePage orderCode="A1" />);
+    await within(topScreen()).findByText('شماره سفارش:');
+    await userEvent.click(within(topScreen()).getByRole('button', { name: 'صفحه اصلی' }));
+    expect(navigatorKey.currentState!.entries).toHaveLength(1);
+    expect(screen.queryByRole('heading', { name: 'پرداخت ناموفق', hidden: true })).toBeNull();
+  });
 });

@@ -1,12 +1,17 @@
+import { Helpers } from '../../../core/helpers/Helpers';
 import { AppColors } from '../../../core/theme/AppColors';
 import { goHome } from './PaymentResultLayout';
 import { DetailCard, PaymentResultLayout } from './PaymentResultLayout';
+import { useOrder } from './use_order';
 
-/**
- * The screen after a successful payment. It shows the order code it was opened
- * with; the order's tracking code comes with the order look-up, still to be added.
- */
+/** Shown for a tracking code the service did not give (the order was not found, or not paid). */
+export const UNKNOWN_VALUE = 'نامشخص';
+
+/** The screen after a successful payment: the order and the bank's tracking code, looked up by the order code. */
 export function PaymentSuccessPage({ orderCode }: { orderCode?: string }) {
+  const { loading, order } = useOrder(orderCode);
+  // When the look-up fails the code the bank sent back is still worth showing.
+  const code = order?.orderCode || orderCode || UNKNOWN_VALUE;
   return (
     <PaymentResultLayout
       title="پرداخت موفق"
@@ -17,12 +22,16 @@ export function PaymentSuccessPage({ orderCode }: { orderCode?: string }) {
       homeLabel="بازگشت به صفحه اصلی"
       homeIconPath="/assets/images/home.svg"
       onHome={goHome}
+      loading={loading}
     >
-      {orderCode ? (
-        <DetailCard label="شماره سفارش:">
-          <strong dir="ltr">{orderCode}</strong>
-        </DetailCard>
-      ) : null}
+      <DetailCard label="شماره سفارش:">
+        <strong>{code}</strong>
+      </DetailCard>
+      <DetailCard label="کد رهگیری:">
+        <strong className="payment-result-tracking">
+          {order?.refId ? Helpers.toPersianDigits(order.refId) : UNKNOWN_VALUE}
+        </strong>
+      </DetailCard>
     </PaymentResultLayout>
   );
 }

@@ -1,0 +1,165 @@
+import { chromium, expect, test, type Page, type Response } from '@playwright/test';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { DEMO_PHONES } from '../../server/src/db/seed_data';
+import { E2E_CODE } from '../playwright.config';
+import { findChromium } from './chromium';
+
+// These tests are about the service worker, which the other browser tests keep off.
+test.use({ serviceWorkers: 'allow' });
+
+const TAGLINE = 'دنیای ورزش در یک اپلیکیشن';
+const BRAND = '#F96E2A';
+// The splash holds for 4 s before the first real screen; give it room on a busy machine.
+const AFTER_SPLASH = { timeout: 20_000 };
+
+/** The screen a person sees: the top of the stack (screens beneath stay mounted but hidden). */
+const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
+
+/** Waits until the service worker has installed (precached the build) and controls the page. */
+async function untilControlled(page: Page): Promise<void> {
+  await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, { timeout: 30_000 });
+}
+
+/** The width and height a PNG file declares in its header. */
+function pngSize(bytes: Buffer): string {
+  expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
+  return `${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`;
+}
+
+/** Every address kept in the page's caches. */
+function cachedUrls(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const urls: string[] = [];
+    for (const name of await caches.keys()) {
+      for (const request of await (await caches.open(name)).keys()) urls.push(request.url);
+    }
+    return urls;
+  });
+}
+
+test('the manifest is served and valid, the icons are the sizes it names, and Chromium finds the page installable', async ({
+  baseURL,
+}) => {
+  // Chromium never offers installation in a private profile, so this test runs in a profile on disk.
+  const profile = mkdtempSync(join(tmpdir(), 'tolvarez-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    executablePath: findChromium(),
+    baseURL,
+    args: ['--disable-gpu'],
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto('/');
+    await expect(page.getByText(TAGLINE)).toBeVisible();
+    const cdp = await context.newCDPSession(page);
+
+    const { url, errors, data } = await cdp.send('Page.getAppManifest');
+    expect(new URL(url).pathname).toBe('/manifest.webmanifest');
+    expect(errors).toEqual([]);
+    const manifest = JSON.parse(data!) as Record<string, unknown> & {
+      icons: { src: string; sizes: string; type: string; purpose: string }[];
+    };
+    expect(manifest).toMatchObject({
+      name: 'تولوارز',
+      short_name: 'تولوارز',
+      lang: 'fa',
+      dir: 'rtl',
+      display: 'standalone',
+      start_url: '/',
+      scope: '/',
+      theme_color: BRAND,
+      background_color: BRAND,
+    });
+    const offered = manifest.icons.map((icon) => `${icon.purpose} ${icon.sizes}`).sort();
+    expect(offered).toEqual(['any 192x192', 'any 512x512', 'maskable 192x192', 'maskable 512x512']);
+
+    // iOS takes the home-screen icon from the page, not from the manifest.
+    const appleIcons = await page
+      .locator('link[rel="apple-touch-icon"]')
+      .evaluateAll((links) =>
+        links.map((link) => ({ src: link.getAttribute('href')!, sizes: link.getAttribute('sizes')! })),
+      );
+    expect(appleIcons.map((icon) => icon.sizes)).toContain('180x180');
+    await expect(page.locator('meta[name="apple-mobile-web-app-capable"]')).toHaveAttribute('content', 'yes');
+    await expect(page.locator('meta[name="apple-mobile-web-app-title"]')).toHaveAttribute('content', 'تولوارز');
+
+    for (const icon of [...manifest.icons, ...appleIcons]) {
+      const reply = await page.request.get(icon.src);
+      expect(reply.headers()['content-type'], icon.src).toBe('image/png');
+      expect(pngSize(await reply.body()), icon.src).toBe(icon.sizes);
+    }
+
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    expect(installabilityErrors).toEqual([]);
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+});
+
+test('after one visit the service worker controls the page, and with the network cut a reload shows the splash and the sign-in', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await expect(page.getByText(TAGLINE)).toBeVisible();
+  await untilControlled(page);
+
+  await context.setOffline(true);
+  const failed: string[] = [];
+  page.on('requestfailed', (request) => failed.push(request.url()));
+  const fromNetwork: string[] = [];
+  page.on('response', (response: Response) => {
+    if (!response.fromServiceWorker()) fromNetwork.push(response.url());
+  });
+  await page.reload();
+  await expect(page.getByText(TAGLINE)).toBeVisible();
+  // The screens after the splash load their code lazily; it comes from the worker's cache too.
+  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
+  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
+  await expect(top(page).getByPlaceholder('شماره همراه')).toBeVisible();
+  expect(failed).toEqual([]);
+  expect(fromNetwork).toEqual([]);
+});
+
+test('offline, a signed-in start shows the home page’s failure state; back online its retry loads the home page, and no service reply is ever kept', async ({
+  page,
+  context,
+}) => {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
+  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
+  await top(page).getByPlaceholder('شماره همراه').fill(DEMO_PHONES.athleteLevel1);
+  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
+  const boxes = top(page).getByRole('textbox');
+  await expect(boxes).toHaveCount(6);
+  await boxes.first().click();
+  await page.keyboard.type(E2E_CODE);
+  await top(page)
+    .getByRole('button', { name: /تایید و ادامه/ })
+    .click();
+  const home = top(page).getByRole('navigation', { name: 'منوی اصلی' });
+  await expect(home).toBeVisible(AFTER_SPLASH);
+  await untilControlled(page);
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByText(TAGLINE)).toBeVisible();
+  const failure = top(page).getByRole('alert').filter({ hasText: 'اطلاعات بارگذاری نشد' });
+  await expect(failure).toBeVisible(AFTER_SPLASH);
+
+  await context.setOffline(false);
+  const indexReply = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1');
+  await failure.getByRole('button', { name: 'تلاش دوباره' }).click();
+  const reply = await indexReply;
+  expect(reply.ok()).toBe(true);
+  expect(reply.fromServiceWorker()).toBe(false);
+  await expect(failure).toHaveCount(0);
+  await expect(home).toBeVisible();
+
+  const kept = await cachedUrls(page);
+  expect(kept.length).toBeGreaterThan(0);
+  expect(kept.filter((url) => /\/(api|storage|gateway)(\/|$)/.test(new URL(url).pathname))).toEqual([]);
+});

@@ -1,0 +1,8 @@
+// The parameters this feature's screens open with; the app shell's table (src/screens.tsx) loads them.
+declare module '../../core/global/screens' {
+  interface ScreenProps {
+    ReservationsPage: Record<string, never>;
+  }
+}
+
+export {};

@@ -1,0 +1,13 @@
+import { registerServiceWorker } from './core/pwa/register_service_worker';
+
+// What the page does besides the app's own start (main.tsx): keep the built app for the next opening.
+if (import.meta.env.PROD) {
+  const register = () =>
+    void registerServiceWorker().catch((error: unknown) =>
+      console.log('service worker :::: ', error instanceof Error ? error.message : 'not registered'),
+    );
+  // A returning page is served by the worker already and can ask a waiting version to take over at once;
+  // a first visit installs it only after the page has loaded, so the precaching does not slow the start.
+  if (navigator.serviceWorker?.controller) register();
+  else window.addEventListener('load', register, { once: true });
+}
