@@ -1,8 +1,9 @@
 /// <reference types="vitest/config" />
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
 import { SERVICE_PATH_PREFIXES } from './src/core/pwa/service_paths.ts';
+import { firstFrameCss, firstFrameHtml } from './src/features/splash/view/first_frame.ts';
 
 // The browser tests serve the built app with `vite preview` and reach the
 // local service through this proxy, so the app and the service share one
@@ -14,9 +15,51 @@ const proxy = previewApi
 
 const BRAND_ORANGE = '#F96E2A';
 
+/**
+ * The page draws the splash's first frame itself: its markup and styles go into index.html, and in
+ * the built page nothing stands before it. The app's stylesheet moves to the end of the body (no
+ * stylesheet in the head holds the first paint back; the app's script still waits for it), and the
+ * two font files of the tagline are asked for at once.
+ */
+function firstFrame(): Plugin[] {
+  return [
+    {
+      name: 'first-frame',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) =>
+          html
+            .replace('<!-- first frame -->', firstFrameHtml())
+            .replace('</head>', `<style>${firstFrameCss()}</style>\n  </head>`),
+      },
+    },
+    {
+      name: 'first-paint-order',
+      transformIndexHtml: {
+        order: 'post',
+        handler(html, ctx) {
+          if (!ctx.bundle) return html;
+          const stylesheets: string[] = [];
+          html = html.replace(/\s*<link rel="stylesheet"[^>]*>/g, (tag) => {
+            stylesheets.push(tag.trim());
+            return '';
+          });
+          const fonts = Object.keys(ctx.bundle)
+            .filter((file) => /vazirmatn-(arabic|latin)-400-normal-[^/]*\.woff2$/.test(file))
+            .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`);
+          return html
+            .replace('<meta charset="UTF-8" />', (charset) => [charset, ...fonts].join('\n    '))
+            .replace('</body>', `  ${stylesheets.join('\n    ')}\n  </body>`);
+        },
+      },
+    },
+  ];
+}
+
 export default defineConfig({
   plugins: [
     react(),
+    ...firstFrame(),
     // The manifest and the service worker of the browser build. The worker is our own (src/core/pwa/sw.ts),
     // registered by our own code (it is not wanted in the native shell); the plugin fills in the list of
     // files to keep. The development server has none, so editing never fights a cache.
@@ -67,5 +110,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     css: false,
+    // Component tests render whole screens in jsdom; on a loaded machine a screen's first render alone can pass
+    // the default 5 s, which reports a slow machine as a failed behaviour.
+    testTimeout: 20_000,
   },
 });

@@ -1,6 +1,9 @@
-// The first-screen budget: what index.html makes the browser download before
-// the splash can show, gzipped. Fails above 125 KB of JavaScript or 180 KB in
-// all (JavaScript, CSS and the fonts the splash draws its text with).
+// The first-screen budget, gzipped. The first paint: the page draws the splash's
+// first frame itself, so it must wait for nothing but index.html (no stylesheet
+// or blocking script before the frame; the page itself within the first round
+// trips, 14 KB). The app's splash: what index.html makes the browser download
+// before the app draws it; fails above 125 KB of JavaScript or 180 KB in all
+// (JavaScript, CSS and the fonts the splash draws its text with).
 //
 //   node scripts/check-bundle.mjs [dist directory, default app/dist]
 import { readFileSync, existsSync } from 'node:fs';
@@ -11,6 +14,9 @@ import { fileURLToPath } from 'node:url';
 const KB = 1000;
 const JS_BUDGET = 125 * KB;
 const TOTAL_BUDGET = 180 * KB;
+const PAGE_BUDGET = 14 * KB;
+const FIRST_FRAME = /<div id="first-frame"[^>]*>/;
+const TAGLINE = 'دنیای ورزش در یک اپلیکیشن';
 /** The splash shows its texts in the regular weight; Persian glyphs plus the Latin set (which holds the space). */
 const FIRST_SCREEN_FONT = /vazirmatn-(arabic|latin)-400-normal[^/]*\.woff2$/;
 
@@ -23,6 +29,7 @@ if (!existsSync(indexPath)) {
 }
 
 const html = readFileSync(indexPath, 'utf8');
+const inlineStyles = [...html.matchAll(/<style\b[^>]*>([\s\S]*?)<\/style>/g)].map((m) => m[1]);
 const attr = (tag, name) => new RegExp(`\\b${name}=["']([^"']+)["']`).exec(tag)?.[1];
 const tags = [...html.matchAll(/<(script|link)\b[^>]*>/g)].map((m) => m[0]);
 
@@ -52,12 +59,31 @@ while (queue.length) {
 
 const css = styles.filter(Boolean).map((ref) => fileOf(ref));
 const fonts = new Set();
-for (const file of css) {
-  const source = readFileSync(join(dist, file), 'utf8');
+const sheets = [
+  ...css.map((file) => [file, readFileSync(join(dist, file), 'utf8')]),
+  ...inlineStyles.map((s) => ['/', s]),
+];
+for (const [file, source] of sheets) {
   for (const m of source.matchAll(/url\(\s*["']?([^"')]+)["']?\s*\)/g)) {
     if (FIRST_SCREEN_FONT.test(m[1])) fonts.add(fileOf(m[1], file));
   }
 }
+
+// What the first paint waits for: a stylesheet, or a script that is neither a module nor async or
+// deferred, anywhere before the first frame holds the page's first paint until it has arrived.
+const frameAt = html.search(FIRST_FRAME);
+const beforeFrame = frameAt < 0 ? html : html.slice(0, frameAt);
+const blocking = [...beforeFrame.matchAll(/<(script|link)\b[^>]*>/g)]
+  .map((m) => m[0])
+  .filter((tag) =>
+    tag.startsWith('<link')
+      ? /rel=["']stylesheet["']/.test(tag) && !/media=["']print["']/.test(tag)
+      : !/type=["']module["']|\basync\b|\bdefer\b/.test(tag) && /\bsrc=/.test(tag),
+  )
+  .map((tag) => attr(tag, tag.startsWith('<link') ? 'href' : 'src'));
+const frameEnd = html.indexOf('<div id="root"', frameAt);
+const frame = frameAt < 0 ? '' : html.slice(frameAt, frameEnd < 0 ? undefined : frameEnd);
+const pageBytes = gzipSync(html, { level: 9 }).length;
 
 const gz = (file) => gzipSync(readFileSync(join(dist, file)), { level: 9 }).length;
 const sum = (files) => [...files].reduce((total, file) => total + gz(file), 0);
@@ -68,7 +94,10 @@ const cssBytes = sum(css);
 const fontBytes = sum(fonts);
 const total = jsBytes + cssBytes + fontBytes;
 
-console.log('First screen download (gzipped):');
+console.log('First paint (the page draws the splash itself):');
+console.log(`  waits for  index.html, ${(pageBytes / KB).toFixed(1)} KB of ${(PAGE_BUDGET / KB).toFixed(1)} KB`);
+for (const ref of blocking) console.log(`  and for    ${ref}`);
+console.log('The app takes the splash over after (gzipped):');
 for (const file of [...js, ...css, ...fonts]) console.log(`  ${kb(gz(file)).padStart(9)}  ${file}`);
 console.log(`  JavaScript ${kb(jsBytes)} of ${kb(JS_BUDGET)}`);
 console.log(`  CSS        ${kb(cssBytes)}`);
@@ -76,6 +105,14 @@ console.log(`  Fonts      ${kb(fontBytes)}`);
 console.log(`  In all     ${kb(total)} of ${kb(TOTAL_BUDGET)}`);
 
 const failures = [];
+if (!frame) failures.push('index.html holds no first frame (<div id="first-frame">) for the page to draw');
+else {
+  if (!frame.includes(TAGLINE)) failures.push('the first frame has no tagline');
+  if (!/<img\b[^>]*logo-app\.png/.test(frame)) failures.push('the first frame has no logo');
+  if (/<script\b/.test(frame)) failures.push('the first frame holds a script');
+}
+for (const ref of blocking) failures.push(`the first paint waits for ${ref}`);
+if (pageBytes > PAGE_BUDGET) failures.push(`index.html is ${kb(pageBytes)}, over ${kb(PAGE_BUDGET)}`);
 if (js.size === 0) failures.push('no entry script found in index.html');
 if (fonts.size === 0) failures.push('the first screen font files were not found in the CSS');
 if (jsBytes > JS_BUDGET) failures.push(`JavaScript is ${kb(jsBytes)}, over ${kb(JS_BUDGET)}`);

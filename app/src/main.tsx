@@ -8,6 +8,7 @@ import { initTranslations, loadTranslations } from './core/i18n/translations';
 import { ApiClient } from './core/network/ApiClient';
 import { getPlatform } from './core/platform/platform';
 import type { DeepLinkReceiver } from './core/platform/types';
+import { installSessionExpiry } from './features/auth/session_expiry';
 import { PaymentGetResultService } from './features/payment/service/PaymentGetResultService';
 import { screen } from './core/global/screens';
 import { MyApp } from './MyApp';
@@ -61,6 +62,9 @@ async function main(): Promise<void> {
     // The app must start even when the stored session cannot be read: it then starts signed out.
     console.log('restore session :::: ', error instanceof Error ? error.message : 'failed');
   }
+
+  // From here on, a refusal of the stored token ends the session and opens the sign-in.
+  installSessionExpiry();
 
   // 5. The holders, then the root beneath them.
   createRoot(document.getElementById('root')!).render(

@@ -1,6 +1,10 @@
 import { registerServiceWorker } from './core/pwa/register_service_worker';
+import { handOverFirstFrame } from './features/splash/view/first_frame_handover';
 
-// What the page does besides the app's own start (main.tsx): keep the built app for the next opening.
+// What the page does besides the app's own start (main.tsx): give the first frame it drew over to the
+// app's first screen once that has drawn, and keep the built app for the next opening.
+handOverFirstFrame();
+
 if (import.meta.env.PROD) {
   const register = () =>
     void registerServiceWorker().catch((error: unknown) =>

@@ -18,6 +18,7 @@ import './features/onboarding/screens';
 import './features/payment/screens';
 import './features/reservation/screens';
 import './features/time_slot/screens';
+import './features/team/screens';
 
 export const appScreens: ScreenTable['screens'] = {
   PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
@@ -43,6 +44,8 @@ export const appScreens: ScreenTable['screens'] = {
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
+  // teams
+  TeammatePage: lazyScreen(() => import('./features/team/view/TeammatePage'), 'TeammatePage'),
 };
 
 export const appSheets: ScreenTable['sheets'] = {
@@ -50,6 +53,7 @@ export const appSheets: ScreenTable['sheets'] = {
     () => import('./features/time_slot/view/ConfirmReservationBottomSheet'),
     'ConfirmReservationBottomSheet',
   ),
+  AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
 };
 
 /** The screen to open for a decision of the splash or of the sign-in. */

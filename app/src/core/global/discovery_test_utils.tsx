@@ -2,12 +2,12 @@ import { act, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../config';
-import { inTopScreen, restoredSession } from './screen_test_utils';
+import { inTopScreen, restoredSession, setupListLayout } from './screen_test_utils';
 import type { FakePlatform } from '../platform/fakes';
 
 // The stack helpers and the layout stand-ins (installed on import) are the
 // app-wide ones; this file adds only what the discovery screens' tests need.
-export { renderOnStack, topScreen } from './screen_test_utils';
+export { renderOnStack, setupListLayout, topScreen } from './screen_test_utils';
 
 export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 
@@ -31,27 +31,6 @@ export function setupFakeService() {
   const reply = (path: string, body: JsonBodyType, status = 200) =>
     server.use(http.get(api(path), () => HttpResponse.json(body, { status })));
   return { server, calls, reply };
-}
-
-/**
- * jsdom lays nothing out, so a windowed list would see a zero-sized viewport
- * and draw nothing. Give every element a phone-sized box and every list item
- * a card-sized one.
- */
-export function setupListLayout() {
-  const sizes: Record<string, number> = { clientHeight: 800, clientWidth: 390, offsetHeight: 200, offsetWidth: 280 };
-  const saved = new Map<string, PropertyDescriptor | undefined>();
-  beforeAll(() => {
-    for (const [key, value] of Object.entries(sizes)) {
-      saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
-      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-    }
-  });
-  afterAll(() => {
-    for (const [key, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-    }
-  });
 }
 
 /** A user record as the service sends it. */

@@ -35,6 +35,27 @@ function installLayoutStandIns(): void {
 }
 installLayoutStandIns();
 
+/**
+ * jsdom lays nothing out, so a windowed list would see a zero-sized viewport
+ * and draw nothing. Give every element a phone-sized box and every list item
+ * a card-sized one.
+ */
+export function setupListLayout() {
+  const sizes: Record<string, number> = { clientHeight: 800, clientWidth: 390, offsetHeight: 200, offsetWidth: 280 };
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  beforeAll(() => {
+    for (const [key, value] of Object.entries(sizes)) {
+      saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+    }
+  });
+  afterAll(() => {
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+    }
+  });
+}
+
 /** The app's own Persian texts, so tests read what a person reads. */
 export async function usePersianTexts(): Promise<void> {
   await initTranslations('fa', fa);

@@ -31,7 +31,7 @@ function TitleBar({ config }: { config: AppBarConfig }) {
   let start: ReactNode = null;
   if (config.leading) {
     start = (
-      <button type="button" className="app-bar__leading" onClick={config.onLeadingTap}>
+      <button type="button" className="app-bar__leading" aria-label={config.leadingLabel} onClick={config.onLeadingTap}>
         {config.leading}
       </button>
     );

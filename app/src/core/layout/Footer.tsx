@@ -22,7 +22,7 @@ const FOOTER_TABS: readonly Tab[] = [
     icon: mdiCalendarMonth,
     open: () => screen('ReservationsPage'),
   },
-  { label: 'هم تیمی', icon: mdiAccount, open: () => screen('PlaceholderPage', { title: 'هم تیمی', footerIndex: 3 }) },
+  { label: 'هم تیمی', icon: mdiAccount, open: () => screen('TeammatePage') },
   {
     label: 'پروفایل',
     icon: mdiAccount,

@@ -1,6 +1,5 @@
-import { isObject } from './json';
-import type { JsonObject } from '../network/request';
-import { countOf, idOf, textOf } from './team_fields';
+import { isObject, textOf, type JsonObject } from './json';
+import { countOf, idOf } from './team_fields';
 
 /** 1: an invitation into the sender's team; 2: a request to join the recipient's team. */
 export const REQUEST_TYPE = { invitation: 1, membership: 2 } as const;
@@ -9,7 +8,7 @@ export const REQUEST_TYPE = { invitation: 1, membership: 2 } as const;
 export const REQUEST_STATUS = { pending: 0, accepted: 1, rejected: 2 } as const;
 
 /** One invitation or membership request of the signed-in athlete, sent or received. */
-export interface MembershipRequest {
+export interface MembershipRequestView {
   /** The path value of the status change. */
   id: number | null;
   /** The type as sent; any value other than 1 reads as a membership request. */
@@ -26,7 +25,7 @@ export interface MembershipRequest {
   raw: JsonObject;
 }
 
-export function readMembershipRequest(raw: JsonObject): MembershipRequest {
+export function readMembershipRequest(raw: JsonObject): MembershipRequestView {
   const team = isObject(raw.team) ? raw.team : {};
   const sender = isObject(raw.send_by_user) ? raw.send_by_user : {};
   const recipient = isObject(raw.send_for_user) ? raw.send_for_user : {};

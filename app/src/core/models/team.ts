@@ -1,9 +1,8 @@
-import { isObject } from './json';
-import type { JsonObject } from '../network/request';
-import { countOf, idOf, nameOf, textOf } from './team_fields';
+import { isObject, textOf, type JsonObject } from './json';
+import { countOf, idOf, nameOf } from './team_fields';
 
 /** One entry of the teams list, as the team cards read it. */
-export interface Team {
+export interface TeamView {
   /** Sent as "team_id" in a membership request. */
   id: number | null;
   name: string;
@@ -17,7 +16,7 @@ export interface Team {
   raw: JsonObject;
 }
 
-export function readTeam(raw: JsonObject): Team {
+export function readTeam(raw: JsonObject): TeamView {
   const creator = isObject(raw.created_by_user) ? raw.created_by_user : {};
   const athlete = isObject(creator.athlete) ? creator.athlete : {};
   return {
@@ -33,7 +32,7 @@ export function readTeam(raw: JsonObject): Team {
 }
 
 /** One entry of the athletes list, as the invitation card reads it. */
-export interface TeamAthlete {
+export interface TeamAthleteView {
   /** The athlete's user identifier: the recipient of an invitation. */
   userId: number | null;
   username: string;
@@ -44,7 +43,7 @@ export interface TeamAthlete {
   raw: JsonObject;
 }
 
-export function readTeamAthlete(raw: JsonObject): TeamAthlete {
+export function readTeamAthlete(raw: JsonObject): TeamAthleteView {
   const user = isObject(raw.user) ? raw.user : {};
   return {
     userId: idOf(raw.user_id),

@@ -1,4 +1,4 @@
-import { isObject } from './json';
+import { isObject, textOf } from './json';
 
 /** A record identifier: a positive integer, or null when the field holds anything else. */
 export function idOf(value: unknown): number | null {
@@ -10,13 +10,6 @@ export function countOf(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string' && /^\s*\d+(\.\d+)?\s*$/.test(value)) return Number(value);
   return null;
-}
-
-/** A field shown as text: texts as they are, numbers and truth values written out, anything else empty. */
-export function textOf(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if ((typeof value === 'number' && Number.isFinite(value)) || typeof value === 'boolean') return String(value);
-  return '';
 }
 
 /** The "name" of a nested object such as a province, or null when there is none. */

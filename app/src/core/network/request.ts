@@ -4,6 +4,7 @@ import { getPlatform } from '../platform/platform';
 import { ApiClient } from './ApiClient';
 import type { Endpoint } from './endpoints';
 import { JWT_TOKEN_KEY } from './SecureStorage';
+import { noteFailedCall } from './session_rejection';
 import { isObject, type JsonObject } from '../models/json';
 import { ValidationException } from './ValidationException';
 
@@ -103,6 +104,12 @@ function mapFailure(endpoint: Endpoint, error: unknown): unknown {
   return endpoint.mapping === 'verification' ? verificationFailure(error) : error;
 }
 
+/** The Authorization header a failed call went out with (the interceptor's or the call's own). */
+function sentAuthorization(error: AxiosError): unknown {
+  const headers = error.config?.headers as { get?: (name: string) => unknown; Authorization?: unknown } | undefined;
+  return typeof headers?.get === 'function' ? headers.get('Authorization') : headers?.Authorization;
+}
+
 function checkReply(endpoint: Endpoint, data: unknown): void {
   const fits = endpoint.reply === 'array' ? Array.isArray(data) : isObject(data);
   if (!fits) throw new Error(`reply of ${endpoint.path} is not ${endpoint.reply === 'array' ? 'a list' : 'an object'}`);
@@ -139,6 +146,7 @@ export async function request<E extends Endpoint>(
   try {
     data = (await client.request(config)).data;
   } catch (error) {
+    if (isHttpFailure(error)) noteFailedCall(error.response?.status, sentAuthorization(error));
     throw mapFailure(endpoint, error);
   }
   checkReply(endpoint, data);

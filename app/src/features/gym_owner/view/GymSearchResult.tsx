@@ -1,7 +1,7 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { textOf, type JsonObject } from '../../../core/models/json';
-import { Search } from '../../../core/ui/widgets/Search';
+import { Search } from '../../../core/ui/search/Search';
 import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import { ClubCard } from '../../../core/ui/widgets/ClubCard';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';

@@ -10,7 +10,7 @@ import { Categories } from './sections/Categories';
 import { Clubs } from './sections/Clubs';
 import { News } from './sections/News';
 import { ProvinceSection } from './sections/ProvinceSection';
-import { Search } from '../../../core/ui/widgets/Search';
+import { Search } from '../../../core/ui/search/Search';
 import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import { LoadFailed } from '../../../core/ui/widgets/LoadFailed';
 import { UnexpectedReplyError, useScreenLoad } from '../../../core/global/useScreenLoad';

@@ -1,6 +1,6 @@
-import type { MembershipRequest } from '../../../core/models/request';
+import type { MembershipRequestView } from '../../../core/models/request';
 import { REQUEST_STATUS, REQUEST_TYPE } from '../../../core/models/request';
-import type { Team, TeamAthlete } from '../../../core/models/team';
+import type { TeamView, TeamAthleteView } from '../../../core/models/team';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppColors } from '../../../core/theme/AppColors';
 import { TeamService } from '../service/TeamService';
@@ -29,7 +29,11 @@ function messageOf(reply: unknown): string | null {
  * the outcome (also a refusal such as "no team of your own yet"), so its
  * "message" is shown; a failed call has none and shows nothing.
  */
-export async function sendInvitation(athlete: TeamAthlete, sender: Sender, service = new TeamService()): Promise<void> {
+export async function sendInvitation(
+  athlete: TeamAthleteView,
+  sender: Sender,
+  service = new TeamService(),
+): Promise<void> {
   const reply = await service.storeRequest({
     team_id: sender.teamId,
     sender_request_id: sender.userId,
@@ -45,7 +49,11 @@ export async function sendInvitation(athlete: TeamAthlete, sender: Sender, servi
  * fixed text; a refusal in the service's own words when it gives them (the
  * team is full, the sender is already a member), else in a fixed text.
  */
-export async function sendMembershipRequest(team: Team, sender: Sender, service = new TeamService()): Promise<void> {
+export async function sendMembershipRequest(
+  team: TeamView,
+  sender: Sender,
+  service = new TeamService(),
+): Promise<void> {
   const reply = await service.storeRequest({
     team_id: team.id,
     sender_request_id: sender.userId,
@@ -60,7 +68,7 @@ export type Answer = typeof REQUEST_STATUS.accepted | typeof REQUEST_STATUS.reje
 
 /** Accepts or rejects a request; answers whether the service took the change, so the card can show the new status. */
 export async function changeStatus(
-  request: MembershipRequest,
+  request: MembershipRequestView,
   status: Answer,
   service = new TeamService(),
 ): Promise<boolean> {
@@ -95,6 +103,6 @@ export function requestTypeLabel(type: number | null): string {
 }
 
 /** Only the recipient answers, and only while the request is pending. */
-export function canAnswer(status: number | null, request: MembershipRequest, userId: number | null): boolean {
+export function canAnswer(status: number | null, request: MembershipRequestView, userId: number | null): boolean {
   return status === REQUEST_STATUS.pending && request.senderId !== userId;
 }

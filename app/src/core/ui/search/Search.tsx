@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { mdiMagnify } from '@mdi/js';
 import { navigatorKey } from '../../global/navigator_key';
 import { AppMessage, AppMessageType } from '../alerts/AppMessage';
-import { Icon } from './Icon';
+import { Icon } from '../widgets/Icon';
 import { screen } from '../../global/screens';
 import './Search.css';
 

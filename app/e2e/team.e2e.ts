@@ -1,0 +1,164 @@
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { DEMO_PHONES } from '../../server/src/db/seed_data';
+import { E2E_CODE } from '../playwright.config';
+
+// The splash holds for 4 s before the first real screen; give it room on a busy machine.
+const AFTER_SPLASH = { timeout: 20_000 };
+
+/** A level-2 athlete of the seed who leads no team, to stand beside the demo athlete who leads one. */
+const SECOND_ATHLETE = { phone: '09121000006', name: 'نگار کاظمی' };
+const DEMO_ATHLETE_NAME = 'علی رضایی';
+const DEMO_TEAM = 'تیم فوتبال آزادی';
+const LEVEL_MESSAGE = 'ابتدا سطح کاربری خود را ارتقا دهید';
+
+const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
+
+/** The team calls that write, as "METHOD path", in the order they were sent. */
+function recordTeamWrites(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (request.method() === 'POST' && path.startsWith('/api/app/teams/')) calls.push(`POST ${path}`);
+  });
+  return calls;
+}
+
+function countListLoads(page: Page): { count: number } {
+  const loads = { count: 0 };
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname === '/api/app/v1/teams-athletes') loads.count++;
+  });
+  return loads;
+}
+
+/** A page of its own browser context, signed in through the screens with `phone`. */
+async function signedInPage(browser: Browser, testInfo: TestInfo, phone: string): Promise<Page> {
+  const { baseURL, locale, viewport } = testInfo.project.use;
+  const page = await (await browser.newContext({ baseURL, locale, viewport })).newPage();
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
+  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
+  await top(page).getByPlaceholder('شماره همراه').fill(phone);
+  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
+  const boxes = top(page).getByRole('textbox');
+  await expect(boxes).toHaveCount(6);
+  await boxes.first().click();
+  await page.keyboard.type(E2E_CODE);
+  await top(page)
+    .getByRole('button', { name: /تایید و ادامه/ })
+    .click();
+  await expect(page.getByRole('navigation', { name: 'منوی اصلی' }).last()).toBeVisible(AFTER_SPLASH);
+  return page;
+}
+
+/** Opens the teammate tab from the bottom navigation and waits for its lists. */
+async function openTeammates(page: Page): Promise<void> {
+  const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1/teams-athletes');
+  await top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'هم تیمی' }).click();
+  expect((await loaded).ok()).toBe(true);
+  await expect(top(page).getByRole('tab', { name: 'تیم ها' })).toHaveAttribute('aria-selected', 'true');
+}
+
+const banner = (page: Page) => page.locator('.app-message');
+
+test('two athletes form a team: create, invite, accept; ask to join, reject; statuses change in place', async ({
+  browser,
+}, testInfo) => {
+  testInfo.setTimeout(150_000);
+  const teamName = `تیم آزمایشی ${Date.now() % 100000}`;
+  const [leader, demo] = await Promise.all([
+    signedInPage(browser, testInfo, SECOND_ATHLETE.phone),
+    signedInPage(browser, testInfo, DEMO_PHONES.athleteLevel2),
+  ]);
+
+  // The second athlete creates a team: the sheet closes and the lists load again with the new team.
+  await openTeammates(leader);
+  const leaderLoads = countListLoads(leader);
+  await top(leader).getByRole('button', { name: 'ایجاد تیم جدید' }).click();
+  const sheet = leader.getByRole('dialog');
+  await sheet.getByLabel('نام تیم').fill(teamName);
+  await sheet.getByRole('button', { name: 'دسته بندی ورزشی' }).click();
+  await sheet.getByRole('option', { name: 'والیبال' }).click();
+  await sheet.getByLabel('ظرفیت').fill('6');
+  await leader.screenshot({ path: '/tmp/team-sheet.png' });
+  await sheet.getByRole('button', { name: 'افزودن تیم' }).click();
+  await expect(sheet).toHaveCount(0);
+  await expect(top(leader).getByRole('article', { name: teamName })).toBeVisible();
+  expect(leaderLoads.count).toBe(1);
+  await leader.screenshot({ path: '/tmp/team-teams.png' });
+
+  // ...and invites the demo athlete into it.
+  await top(leader).getByRole('tab', { name: 'ورزشکاران' }).click();
+  await top(leader)
+    .getByRole('article', { name: DEMO_ATHLETE_NAME })
+    .getByRole('button', { name: 'دعوت به تیم' })
+    .click();
+  await expect(banner(leader)).toHaveText('دعوت به تیم با موفقیت ارسال شد');
+  await leader.screenshot({ path: '/tmp/team-athletes.png' });
+
+  // The demo athlete sees the invitation and accepts it: the chip turns green, the buttons go, nothing reloads.
+  await openTeammates(demo);
+  const demoLoads = countListLoads(demo);
+  await top(demo).getByRole('tab', { name: 'درخواست ها' }).click();
+  const invitation = top(demo)
+    .getByRole('article', { name: teamName })
+    .filter({ hasText: `درخواست دهنده : ${SECOND_ATHLETE.name}` });
+  await expect(invitation.getByText('پذیرفته نشده')).toBeVisible();
+  await demo.screenshot({ path: '/tmp/team-requests.png' });
+  await invitation.getByRole('button', { name: 'پذیرفتن' }).click();
+  await expect(invitation.getByText('پذیرفته شده')).toHaveCSS('background-color', 'rgb(34, 197, 94)');
+  await expect(invitation.getByRole('button')).toHaveCount(0);
+  await expect(banner(demo)).toHaveText('تغییر وضعیت با موفقیت انجام شد');
+  expect(demoLoads.count).toBe(0);
+  await demo.screenshot({ path: '/tmp/team-accepted.png' });
+
+  // The second athlete asks to join the demo athlete's team; its creator rejects the request.
+  await top(leader).getByRole('tab', { name: 'تیم ها' }).click();
+  await top(leader).getByRole('article', { name: DEMO_TEAM }).getByRole('button', { name: 'درخواست عضویت' }).click();
+  await expect(banner(leader)).toHaveText('درخواست شما با موفقیت ثبت شد');
+
+  await demo.reload();
+  await openTeammates(demo);
+  await top(demo).getByRole('tab', { name: 'درخواست ها' }).click();
+  const membership = top(demo)
+    .getByRole('article', { name: DEMO_TEAM })
+    .filter({ hasText: `درخواست دهنده : ${SECOND_ATHLETE.name}` });
+  await membership.getByRole('button', { name: 'رد کردن' }).click();
+  await expect(membership.getByText('رد شده')).toHaveCSS('background-color', 'rgb(239, 68, 68)');
+  await expect(membership.getByRole('button')).toHaveCount(0);
+
+  // The invitation the demo athlete accepted reads as accepted on the sender's side too, once reloaded.
+  await leader.reload();
+  await openTeammates(leader);
+  await top(leader).getByRole('tab', { name: 'درخواست ها' }).click();
+  await expect(
+    top(leader)
+      .getByRole('article', { name: teamName })
+      .filter({ hasText: `درخواست گیرنده : ${DEMO_ATHLETE_NAME}` }),
+  ).toContainText('پذیرفته شده');
+});
+
+test('a level-1 athlete gets the level message on all three actions and nothing is sent', async ({
+  browser,
+}, testInfo) => {
+  const page = await signedInPage(browser, testInfo, DEMO_PHONES.athleteLevel1);
+  const writes = recordTeamWrites(page);
+  await openTeammates(page);
+
+  await top(page).getByRole('button', { name: 'ایجاد تیم جدید' }).click();
+  await expect(banner(page)).toHaveText(LEVEL_MESSAGE);
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  await top(page).getByRole('article').first().getByRole('button', { name: 'درخواست عضویت' }).click();
+  await expect(banner(page)).toHaveText(LEVEL_MESSAGE);
+
+  await top(page).getByRole('tab', { name: 'ورزشکاران' }).click();
+  const invite = top(page).getByRole('article').first().getByRole('button', { name: 'دعوت به تیم' });
+  await invite.click();
+  await expect(banner(page)).toHaveText(LEVEL_MESSAGE);
+  await expect(invite).not.toHaveAttribute('aria-busy', 'true');
+  await page.screenshot({ path: '/tmp/team-level1.png' });
+
+  await page.waitForTimeout(500);
+  expect(writes).toEqual([]);
+});

@@ -1,0 +1,277 @@
+import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { AppConfig } from '../../../core/config';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import {
+  findInTopScreen,
+  inTopScreen,
+  renderOnStack,
+  restoredSession,
+  settle,
+  setupListLayout,
+  usePersianTexts,
+  userRecord,
+} from '../../../core/global/screen_test_utils';
+import { screen } from '../../../core/global/screens';
+
+const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+const server = setupServer();
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  await usePersianTexts();
+  // The screens load lazily; fetch their code once here rather than inside the first test's time.
+  await Promise.all([import('./TeammatePage'), import('./AddTeamBottomSheet')]);
+}, 30_000);
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+setupListLayout();
+
+const LEVEL_MESSAGE = 'ابتدا سطح کاربری خود را ارتقا دهید';
+
+async function signIn(level = 2) {
+  const platform = await restoredSession('athlete', {
+    athlete: userRecord({ id: 3, level, athlete: { id: 30, level }, team: null }),
+  });
+  platform.secureStore.values.set('jwt_token', 'tok');
+}
+
+const LISTS = {
+  teams: [{ id: 4, name: 'عقاب‌ها', capacity: 10, members_count: 3, created_by_user_id: 9, created_by_user: null }],
+  athletes: [{ user_id: 12, user: { username: 'سارا محمدی' }, province: null, age: '27' }],
+  requests: [
+    {
+      id: 31,
+      type: 1,
+      status: 0,
+      sender_request_id: 9,
+      jalali_created: '1403/05/01',
+      team: { name: 'عقاب‌ها', members_count: 3, capacity: 10 },
+      send_by_user: { username: 'رضا' },
+      send_for_user: { username: 'علی' },
+    },
+  ],
+};
+
+/** Serves the lists call with the replies given, one per call (the last one repeats); counts the calls. */
+function serveLists(...replies: (() => Response)[]) {
+  const calls = { count: 0 };
+  server.use(
+    http.get(api('/api/app/v1/teams-athletes'), () => {
+      const reply = replies[Math.min(calls.count, replies.length - 1)];
+      calls.count++;
+      return reply();
+    }),
+    http.get(api('/api/app/categories/v1'), () =>
+      HttpResponse.json([
+        { id: 1, name: 'فوتبال' },
+        { id: 5, name: 'والیبال' },
+      ]),
+    ),
+  );
+  return calls;
+}
+
+async function openPage() {
+  renderOnStack(screen('TeammatePage'));
+  await settle();
+}
+
+const tab = (name: string) => inTopScreen().getByRole('tab', { name });
+
+describe('TeammatePage', () => {
+  beforeEach(() => signIn());
+
+  test('one load fills the three tabs, the teams tab first', async () => {
+    const calls = serveLists(() => HttpResponse.json({ success: true, ...LISTS }));
+    await openPage();
+    expect(await findInTopScreen((top) => top.getByRole('article', { name: 'عقاب‌ها' }))).toBeInTheDocument();
+    expect(tab('تیم ها')).toHaveAttribute('aria-selected', 'true');
+    await userEvent.click(tab('ورزشکاران'));
+    expect(inTopScreen().getByRole('article', { name: 'سارا محمدی' })).toBeInTheDocument();
+    await userEvent.click(tab('درخواست ها'));
+    expect(inTopScreen().getByText('پذیرفته نشده')).toBeInTheDocument();
+    expect(inTopScreen().getByRole('textbox', { name: 'متن جستجو' })).toBeInTheDocument();
+    expect(calls.count).toBe(1);
+  });
+
+  test('empty lists: no text for the teams, the placeholders for athletes and requests', async () => {
+    serveLists(() => HttpResponse.json({ teams: [], athletes: [], requests: [] }));
+    await openPage();
+    const panel = await findInTopScreen((top) => top.getByRole('tabpanel'));
+    expect(panel).toHaveTextContent(/^$/);
+    await userEvent.click(tab('ورزشکاران'));
+    expect(inTopScreen().getByRole('tabpanel')).toHaveTextContent('لیست ورزشکاران خالی هست');
+    await userEvent.click(tab('درخواست ها'));
+    expect(inTopScreen().getByRole('tabpanel')).toHaveTextContent('لیست درخواست ها خالی هست');
+  });
+
+  test.each([
+    ['no athletes list', () => HttpResponse.json({ teams: [], requests: [] })],
+    ['requests that are not a list', () => HttpResponse.json({ teams: [], athletes: [], requests: {} })],
+    ['an error status', () => HttpResponse.json({}, { status: 500 })],
+  ])('%s: the short error with a retry, which loads again', async (_name, first) => {
+    const calls = serveLists(first, () => HttpResponse.json(LISTS));
+    await openPage();
+    await userEvent.click(await findInTopScreen((top) => top.getByRole('button', { name: 'تلاش دوباره' })));
+    expect(await findInTopScreen((top) => top.getByRole('article', { name: 'عقاب‌ها' }))).toBeInTheDocument();
+    expect(calls.count).toBe(2);
+  });
+
+  test('an answer given on a request card stays when the tab is left and shown again', async () => {
+    serveLists(() => HttpResponse.json(LISTS));
+    server.use(
+      http.post(api('/api/app/teams/v1/change-status-request/31'), () => HttpResponse.json({ success: true })),
+    );
+    await openPage();
+    await userEvent.click(await findInTopScreen(() => tab('درخواست ها')));
+    await userEvent.click(inTopScreen().getByRole('button', { name: 'پذیرفتن' }));
+    expect(await findInTopScreen((top) => top.getByText('پذیرفته شده'))).toBeInTheDocument();
+    await userEvent.click(tab('تیم ها'));
+    await userEvent.click(tab('درخواست ها'));
+    expect(inTopScreen().getByText('پذیرفته شده')).toBeInTheDocument();
+    expect(inTopScreen().queryByRole('button', { name: 'پذیرفتن' })).toBeNull();
+  });
+});
+
+describe('the team-creation sheet from the page', () => {
+  const storeReplies: (() => Response | Promise<Response>)[] = [];
+  let stored: unknown[];
+  beforeEach(async () => {
+    await signIn();
+    stored = [];
+    storeReplies.length = 0;
+    server.use(
+      http.post(api('/api/app/teams/v1/store'), async ({ request }) => {
+        stored.push(await request.json());
+        return (storeReplies.shift() ?? (() => HttpResponse.json({ success: true })))();
+      }),
+    );
+  });
+
+  const sheet = () => within(dom.getByRole('dialog'));
+
+  async function openSheetAndFill({ pick = true } = {}) {
+    await userEvent.click(await findInTopScreen((top) => top.getByRole('button', { name: 'ایجاد تیم جدید' })));
+    await waitFor(() => expect(sheet().getByRole('heading', { name: 'ایجاد تیم جدید' })).toBeInTheDocument(), {
+      timeout: 3000,
+    });
+    await userEvent.type(sheet().getByLabelText('نام تیم'), 'عقاب‌ها');
+    await userEvent.type(sheet().getByLabelText(/^ظرفیت/), '8');
+    if (pick) {
+      await userEvent.click(sheet().getByRole('button', { name: 'دسته بندی ورزشی' }));
+      await userEvent.click(await waitFor(() => sheet().getByRole('option', { name: 'والیبال' })));
+    }
+  }
+
+  test('a stored team closes the sheet and loads the lists again', async () => {
+    const calls = serveLists(() => HttpResponse.json(LISTS));
+    await openPage();
+    await openSheetAndFill();
+    await userEvent.click(sheet().getByRole('button', { name: 'افزودن تیم' }));
+    await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
+    await waitFor(() => expect(calls.count).toBe(2));
+    expect(stored).toEqual([{ name: 'عقاب‌ها', capacity: '8', category_id: 5 }]);
+  });
+
+  test('a double tap stores once', async () => {
+    serveLists(() => HttpResponse.json(LISTS));
+    let release = () => {};
+    storeReplies.push(
+      () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ success: true })))),
+    );
+    await openPage();
+    await openSheetAndFill();
+    const add = sheet().getByRole('button', { name: 'افزودن تیم' });
+    await userEvent.dblClick(add);
+    await userEvent.click(add);
+    await waitFor(() => expect(stored).toHaveLength(1));
+    act(() => release());
+    await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
+    expect(stored).toHaveLength(1);
+  });
+
+  test("the service's field error shows under its field and the sheet stays open", async () => {
+    const calls = serveLists(() => HttpResponse.json(LISTS));
+    storeReplies.push(() =>
+      HttpResponse.json({ message: 'x', errors: { name: ['نام تیم فقط از نویسه‌های نامرئی است'] } }, { status: 422 }),
+    );
+    await openPage();
+    await openSheetAndFill();
+    await userEvent.click(sheet().getByRole('button', { name: 'افزودن تیم' }));
+    expect(await waitFor(() => sheet().getByText('نام تیم فقط از نویسه‌های نامرئی است'))).toBeInTheDocument();
+    expect(dom.getByRole('dialog')).toBeInTheDocument();
+    expect(calls.count).toBe(1);
+  });
+
+  test('a refused store closes the sheet with its message and does not reload', async () => {
+    const calls = serveLists(() => HttpResponse.json(LISTS));
+    storeReplies.push(() => HttpResponse.json({}, { status: 500 }));
+    await openPage();
+    await openSheetAndFill();
+    await userEvent.click(sheet().getByRole('button', { name: 'افزودن تیم' }));
+    await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
+    expect(dom.getByRole('alert')).toHaveTextContent('ثبت اطلاعات با مشکل مواجه شد. دوباره تلاش کنید.');
+    await settle();
+    expect(calls.count).toBe(1);
+  });
+
+  test('a form with errors sends nothing and tells what to fix', async () => {
+    serveLists(() => HttpResponse.json(LISTS));
+    await openPage();
+    await openSheetAndFill({ pick: false });
+    await userEvent.click(sheet().getByRole('button', { name: 'افزودن تیم' }));
+    expect(await waitFor(() => dom.getByText('لطفاً خطاهای فرم را اصلاح کنید'))).toBeInTheDocument();
+    // The category was not picked: its drop-down, now touched, says so.
+    expect(sheet().getByText('این فیلد الزامی است')).toBeInTheDocument();
+    expect(stored).toEqual([]);
+  });
+
+  test.each([
+    ['cancelled', () => userEvent.click(sheet().getByRole('button', { name: 'انصراف' }))],
+    ['dismissed beside it', () => userEvent.click(dom.getByTestId('sheet-backdrop'))],
+  ])('%s: the page stays as it was and loads nothing', async (_name, dismiss) => {
+    const calls = serveLists(() => HttpResponse.json(LISTS));
+    await openPage();
+    await openSheetAndFill();
+    await dismiss();
+    await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
+    await settle();
+    expect(calls.count).toBe(1);
+    expect(stored).toEqual([]);
+  });
+
+  test('dismissed while its store runs: the late reply closes nothing and reloads nothing', async () => {
+    const calls = serveLists(() => HttpResponse.json(LISTS));
+    let release = () => {};
+    storeReplies.push(
+      () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ success: true })))),
+    );
+    // The page stands above another screen, so a stray pop would show.
+    renderOnStack(screen('PlaceholderPage', { title: 'خانه' }));
+    act(() => void navigatorKey.push(screen('TeammatePage')));
+    await settle();
+    await openSheetAndFill();
+    await userEvent.click(sheet().getByRole('button', { name: 'افزودن تیم' }));
+    await waitFor(() => expect(stored).toHaveLength(1));
+    fireEvent.keyDown(dom.getByRole('dialog'), { key: 'Escape' });
+    await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
+    act(() => release());
+    await settle();
+    expect(calls.count).toBe(1);
+    expect(inTopScreen().getByRole('heading', { name: 'هم تیمی' })).toBeInTheDocument();
+    expect(inTopScreen().getByRole('article', { name: 'عقاب‌ها' })).toBeInTheDocument();
+  });
+
+  test('a level-1 athlete gets the level message and no sheet', async () => {
+    await signIn(1);
+    serveLists(() => HttpResponse.json(LISTS));
+    await openPage();
+    await userEvent.click(await findInTopScreen((top) => top.getByRole('button', { name: 'ایجاد تیم جدید' })));
+    expect(dom.getByRole('alert')).toHaveTextContent(LEVEL_MESSAGE);
+    await settle();
+    expect(dom.queryByRole('dialog')).toBeNull();
+  });
+});
