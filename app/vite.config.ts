@@ -110,5 +110,8 @@ export default defineConfig({
     setupFiles: ['./src/test/setup.ts'],
     include: ['src/**/*.test.{ts,tsx}'],
     css: false,
+    // Component tests render whole screens in jsdom; on a loaded machine a screen's first render alone can pass
+    // the default 5 s, which reports a slow machine as a failed behaviour.
+    testTimeout: 20_000,
   },
 });

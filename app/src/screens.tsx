@@ -19,6 +19,7 @@ import './features/payment/screens';
 import './features/reservation/screens';
 import './features/time_slot/screens';
 import './features/team/screens';
+import './features/user/screens';
 
 export const appScreens: ScreenTable['screens'] = {
   PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
@@ -34,6 +35,9 @@ export const appScreens: ScreenTable['screens'] = {
   GymSearchResult: lazyScreen(() => import('./features/gym_owner/view/GymSearchResult'), 'GymSearchResult'),
   GymOwnersPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnersPage'), 'GymOwnersPage'),
   GymOwnerPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnerPage'), 'GymOwnerPage'),
+  // gym owner
+  GymOwner: lazyScreen(() => import('./features/gym_owner/view/dashboard/GymOwner'), 'GymOwner'),
+  ManageTimeSlots: lazyScreen(() => import('./features/gym_owner/view/time_slots/ManageTimeSlots'), 'ManageTimeSlots'),
   CategoryPage: lazyScreen(() => import('./features/category/view/CategoryPage'), 'CategoryPage'),
   BlogsAndNewsPage: lazyScreen(() => import('./features/blog/view/BlogsAndNewsPage'), 'BlogsAndNewsPage'),
   BlogPage: lazyScreen(() => import('./features/blog/view/BlogPage'), 'BlogPage'),
@@ -41,6 +45,11 @@ export const appScreens: ScreenTable['screens'] = {
   TimeSlotPage: lazyScreen(() => import('./features/time_slot/view/TimeSlotPage'), 'TimeSlotPage'),
   PaymentPage: lazyScreen(() => import('./features/payment/view/PaymentPage'), 'PaymentPage'),
   ReservationsPage: lazyScreen(() => import('./features/reservation/view/ReservationsPage'), 'ReservationsPage'),
+  // registration and profiles
+  AthleteFormRegister: lazyScreen(() => import('./features/user/view/AthleteForm'), 'AthleteFormRegister'),
+  GymOwnerFormRegister: lazyScreen(() => import('./features/user/view/GymOwnerForm'), 'GymOwnerFormRegister'),
+  AthleteProfile: lazyScreen(() => import('./features/user/view/AthleteForm'), 'AthleteProfile'),
+  GymOwnerProfile: lazyScreen(() => import('./features/user/view/GymOwnerForm'), 'GymOwnerProfile'),
   // payment
   PaymentSuccessPage: lazyScreen(() => import('./features/payment/view/PaymentSuccessPage'), 'PaymentSuccessPage'),
   PaymentFailurePage: lazyScreen(() => import('./features/payment/view/PaymentFailurePage'), 'PaymentFailurePage'),
@@ -54,6 +63,23 @@ export const appSheets: ScreenTable['sheets'] = {
     'ConfirmReservationBottomSheet',
   ),
   AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
+  // gym owner
+  AddTimeSlotBottomSheet: lazyScreen(
+    () => import('./features/gym_owner/view/time_slots/AddTimeSlotBottomSheet'),
+    'AddTimeSlotBottomSheet',
+  ),
+  EditTimeSlotBottomSheet: lazyScreen(
+    () => import('./features/gym_owner/view/time_slots/EditTimeSlotBottomSheet'),
+    'EditTimeSlotBottomSheet',
+  ),
+  SaveWithdrawRequest: lazyScreen(
+    () => import('./features/gym_owner/view/finance/SaveWithdrawRequest'),
+    'SaveWithdrawRequest',
+  ),
+  UpgradeLevelBottomSheet: lazyScreen(
+    () => import('./features/user/view/UpgradeLevelBottomSheet'),
+    'UpgradeLevelBottomSheet',
+  ),
 };
 
 /** The screen to open for a decision of the splash or of the sign-in. */
@@ -66,7 +92,7 @@ export function entryScreenElement(entry: EntryScreen) {
     case 'athleteHome':
       return screen('MainPage');
     case 'gymOwnerDashboard':
-      return screen('PlaceholderPage', { title: 'داشبورد صاحب مجموعه' });
+      return screen('GymOwner');
     case 'pendingConfirmation':
       return screen('PendingConfirmation');
   }

@@ -26,10 +26,7 @@ export const FOOTER_TABS: readonly Tab[] = [
   {
     label: 'پروفایل',
     icon: mdiAccount,
-    open: () =>
-      authProvider.authType === 'athlete'
-        ? screen('PlaceholderPage', { title: 'پروفایل ورزشکار', footerIndex: 4 })
-        : screen('PlaceholderPage', { title: 'پروفایل صاحب مجموعه', footerIndex: 4 }),
+    open: () => (authProvider.authType === 'athlete' ? screen('AthleteProfile') : screen('GymOwnerProfile')),
   },
 ];
 

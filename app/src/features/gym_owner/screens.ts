@@ -6,6 +6,15 @@ declare module '../../core/global/screens' {
     GymSearchResult: { searchText?: string };
     GymOwnersPage: Record<string, never>;
     GymOwnerPage: { gym: JsonObject };
+    /** The confirmed owner's dashboard. */
+    GymOwner: Record<string, never>;
+    /** One sport's weekly slots: the facility's "time_slots" and "name". */
+    ManageTimeSlots: { timeSlots: JsonObject[]; name: string };
+  }
+  interface SheetProps {
+    AddTimeSlotBottomSheet: Record<string, never>;
+    EditTimeSlotBottomSheet: { timeSlot: JsonObject };
+    SaveWithdrawRequest: Record<string, never>;
   }
 }
 

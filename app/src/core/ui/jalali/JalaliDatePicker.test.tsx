@@ -22,7 +22,7 @@ function renderPicker(props: Partial<Parameters<typeof JalaliDatePicker>[0]> = {
   return { onPick, onCancel };
 }
 
-describe('JalaliDatePicker', () => {
+describe('JalaliDatePicker', { timeout: 30_000 }, () => {
   it('opens on the initial month with the days before min and after max out of reach', async () => {
     const { onPick } = renderPicker();
     expect(screen.getByRole('grid', { name: 'فروردین ۱۴۰۴' })).toBeInTheDocument();

@@ -45,7 +45,7 @@ function renderBooking(props: Partial<TimeSlotsSectionProps> = {}) {
 
 beforeAll(usePersianTexts);
 
-describe('TimeSlotsSection', () => {
+describe('TimeSlotsSection', { timeout: 30_000 }, () => {
   it.each([
     [null, ['۱۷:۳۰ - ۱۶:۰۰', '۱۹:۰۰ - ۱۸:۰۰', '۰۹:۰۰ - ۰۸:۰۰', '۲۱:۰۰ - ۲۰:۰۰']],
     [4, ['۱۷:۳۰ - ۱۶:۰۰', '۱۹:۰۰ - ۱۸:۰۰', '۲۱:۰۰ - ۲۰:۰۰']],
@@ -53,7 +53,7 @@ describe('TimeSlotsSection', () => {
     [1, []],
   ])('for weekday %s lists the slots of that day in list order', async (weekday, times) => {
     renderBooking({ weekday });
-    await screen.findByRole('heading', { name: 'سانس های موجود' });
+    await screen.findByRole('heading', { name: 'سانس های موجود' }, { timeout: 5000 });
     expect(
       within(topScreen())
         .queryAllByRole('listitem')
@@ -63,7 +63,7 @@ describe('TimeSlotsSection', () => {
 
   it('shows a card’s time end first, its weekday, capacity and price in Persian figures', async () => {
     renderBooking();
-    await screen.findByRole('heading', { name: 'سانس های موجود' });
+    await screen.findByRole('heading', { name: 'سانس های موجود' }, { timeout: 5000 });
     const card = cardOf('۱۷:۳۰ - ۱۶:۰۰');
     expect(card).toHaveTextContent('سه شنبه');
     expect(card).toHaveTextContent('ظرفیت : ۱۰ / ۳');
@@ -72,7 +72,7 @@ describe('TimeSlotsSection', () => {
 
   it('marks a tapped slot, moves the mark to the next one and never marks a full one, which still opens its confirmation', async () => {
     const { openConfirmation } = renderBooking();
-    await screen.findByRole('heading', { name: 'سانس های موجود' });
+    await screen.findByRole('heading', { name: 'سانس های موجود' }, { timeout: 5000 });
     expect(cards().map((card) => card.dataset.state)).toEqual(['plain', 'plain', 'plain', 'full']);
     await tap(cardOf('۱۷:۳۰ - ۱۶:۰۰'));
     expect(cards().map((card) => card.dataset.state)).toEqual(['selected', 'plain', 'plain', 'full']);
@@ -95,7 +95,7 @@ describe('TimeSlotsSection', () => {
     ['no reservation date', { reservationDate: '' }],
   ])('with %s a tap warns, marks nothing and opens nothing', async (_case, props) => {
     const { openConfirmation } = renderBooking(props);
-    await screen.findByRole('heading', { name: 'سانس های موجود' });
+    await screen.findByRole('heading', { name: 'سانس های موجود' }, { timeout: 5000 });
     await tap(cardOf('۱۷:۳۰ - ۱۶:۰۰'));
     expect(screen.getByRole('alert')).toHaveTextContent('ابتدا تاریخ مورد نظر را انتخاب کنید');
     expect(cards()[0].dataset.state).toBe('plain');
@@ -120,7 +120,7 @@ describe('TimeSlotsSection', () => {
 
     it('without a date a tap only marks the slot', async () => {
       renderOwner(undefined);
-      await screen.findByRole('heading', { name: 'سانس های موجود' });
+      await screen.findByRole('heading', { name: 'سانس های موجود' }, { timeout: 5000 });
       await tap(cardOf('۱۷:۳۰ - ۱۶:۰۰'));
       expect(cards()[0].dataset.state).toBe('selected');
       expect(screen.queryByRole('alert')).toBeNull();
@@ -128,7 +128,7 @@ describe('TimeSlotsSection', () => {
 
     it('an edit that succeeds says so and gives way to the dashboard', async () => {
       const { editSlot, finish } = renderOwner('success');
-      await screen.findByRole('heading', { name: 'سانس های موجود' });
+      await screen.findByRole('heading', { name: 'سانس های موجود' }, { timeout: 5000 });
       await userEvent.click(within(cardOf('۰۹:۰۰ - ۰۸:۰۰')).getByRole('button', { name: 'ویرایش' }));
       expect(editSlot).toHaveBeenCalledWith(SLOTS[2]);
       await finish();
@@ -143,7 +143,7 @@ describe('TimeSlotsSection', () => {
       [undefined, null],
     ])('an edit that ends with %s stays on the list', async (result, message) => {
       const { finish } = renderOwner(result);
-      await screen.findByRole('heading', { name: 'سانس های موجود' });
+      await screen.findByRole('heading', { name: 'سانس های موجود' }, { timeout: 5000 });
       await userEvent.click(within(cardOf('۱۷:۳۰ - ۱۶:۰۰')).getByRole('button', { name: 'ویرایش' }));
       await finish();
       if (message) expect(screen.getByRole('alert')).toHaveTextContent(message);

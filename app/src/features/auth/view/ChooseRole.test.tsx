@@ -16,8 +16,8 @@ const ATHLETE = /^ورزشکار/;
 const OWNER = /^صاحب مجموعه/;
 
 test.each([
-  ['the athlete', OWNER, ATHLETE, 'ثبت‌نام ورزشکار'],
-  ['the gym owner', ATHLETE, OWNER, 'ثبت‌نام صاحب مجموعه'],
+  ['the athlete', OWNER, ATHLETE, 'ثبت نام ورزشکار'],
+  ['the gym owner', ATHLETE, OWNER, 'پروفایل مجموعه دار'],
 ])(
   'choosing %s deselects the other card, and continue opens that role’s registration',
   async (_, first, last, next) => {
@@ -29,6 +29,8 @@ test.each([
     expect(screen.getByRole('button', { name: first })).toHaveAttribute('aria-pressed', 'false');
 
     await user.click(screen.getByRole('button', { name: 'ادامه' }));
-    expect(await inTopScreen().findByRole('heading', { name: next, level: 1 })).toBeInTheDocument();
+    expect(await inTopScreen().findByRole('heading', { name: next, level: 1 }, { timeout: 10000 })).toBeInTheDocument();
   },
+  // The wizards' code loads on first use.
+  15000,
 );

@@ -1,6 +1,5 @@
 import { useState } from 'react';
-import { navigatorKey } from '../../../core/global/navigator_key';
-import { PlaceholderPage } from '../../../core/layout/PlaceholderPage';
+import { openScreen } from '../../../core/global/screens';
 import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { RoleCard } from './RoleCard';
@@ -25,9 +24,7 @@ export function ChooseRole() {
       AppMessage.show('لطفا یک نقش انتخاب کنید', AppMessageType.warning);
       return;
     }
-    // The registration wizards come later; until then the road ends at a page naming the choice.
-    const title = role === 'owner' ? 'ثبت‌نام صاحب مجموعه' : 'ثبت‌نام ورزشکار';
-    void navigatorKey.push(<PlaceholderPage title={title} />);
+    void openScreen(role === 'owner' ? 'GymOwnerFormRegister' : 'AthleteFormRegister');
   };
 
   return (

@@ -11,11 +11,40 @@ import {
   userRecord,
   usePersianTexts,
 } from '../../../core/global/screen_test_utils';
+import { http, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { findInTopScreen } from '../../../core/global/screen_test_utils';
 import { PendingConfirmation } from './PendingConfirmation';
 
-beforeAll(usePersianTexts);
+const server = setupServer();
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'error' });
+  await usePersianTexts();
+});
+afterEach(() => server.resetHandlers());
+afterAll(() => server.close());
+
+/** The dashboard call: refused while the hall waits; the fresh record once confirmed. `answers` are used in turn. */
+function dashboard(...answers: (() => Response | Promise<Response>)[]) {
+  let calls = 0;
+  server.use(
+    http.get(`${AppConfig.apiBaseUrl}/api/app/gym-owners/v1/main`, () => {
+      const answer = answers[Math.min(calls, answers.length - 1)];
+      calls += 1;
+      return answer();
+    }),
+  );
+  return () => calls;
+}
+const refused = () => HttpResponse.json({ success: false, message: 'حساب شما هنوز تایید نشده است' }, { status: 403 });
+const confirmedReply = () =>
+  HttpResponse.json({ gym: { name: 'باشگاه نور', owner: userRecord({ type: 2, is_active: 1, username: 'مریم' }) } });
 
 const owner = { gym_owner: userRecord({ type: 2, is_active: 0 }) };
+
+beforeEach(() => {
+  dashboard(refused);
+});
 
 test.each([
   ['a phone', () => true, [`tel:${AppConfig.supportPhone}`]],
@@ -48,9 +77,64 @@ test('signing out leaves no role or token stored and the sign-in as the only scr
   act(() => void navigatorKey.push(<PendingConfirmation />));
   expect(document.querySelectorAll('.nav-screen')).toHaveLength(3);
   await user.click(screen.getByRole('button', { name: 'خروج' }));
-  expect(await inTopScreen().findByPlaceholderText('شماره همراه')).toBeInTheDocument();
+  expect(await inTopScreen().findByPlaceholderText('شماره همراه', {}, { timeout: 5000 })).toBeInTheDocument();
   expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
   expect(screen.queryByText('کد تایید')).toBeNull();
   await vi.waitFor(() => expect(authProvider.authType).toBe('none'));
   for (const key of ['auth_type', 'token', 'jwt_token']) expect(await platform.secureStore.read(key)).toBeNull();
+});
+
+test('a hall confirmed meanwhile: the screen stores the fresh record and opens the dashboard, once', async () => {
+  const platform = await restoredSession('gymOwner', owner);
+  const calls = dashboard(confirmedReply);
+  renderOnStack(<PendingConfirmation />);
+  expect(
+    await findInTopScreen((top) => top.getByRole('heading', { name: 'داشبورد صاحب مجموعه', level: 1 }), 5000),
+  ).toBeInTheDocument();
+  expect(JSON.parse((await platform.secureStore.read('gym_owner'))!)).toMatchObject({ is_active: 1, username: 'مریم' });
+  expect(authProvider.user?.is_active).toBe(1);
+  expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
+  expect(calls()).toBe(1);
+});
+
+test('still waiting: the screen stays, and checking again by hand says so until the hall is confirmed', async () => {
+  const platform = await restoredSession('gymOwner', owner);
+  const calls = dashboard(refused, refused, confirmedReply);
+  const user = userEvent.setup();
+  renderOnStack(<PendingConfirmation />);
+  await vi.waitFor(() => expect(calls()).toBe(1));
+  await user.click(screen.getByRole('button', { name: 'بررسی دوباره وضعیت تأیید' }));
+  expect(await screen.findByText('حساب شما هنوز تأیید نشده است')).toBeInTheDocument();
+  expect(inTopScreen().getByRole('heading', { name: 'در انتظار تأیید' })).toBeInTheDocument();
+  expect(JSON.parse((await platform.secureStore.read('gym_owner'))!)).toMatchObject({ is_active: 0 });
+
+  await user.click(screen.getByRole('button', { name: 'بررسی دوباره وضعیت تأیید' }));
+  expect(
+    await findInTopScreen((top) => top.getByRole('heading', { name: 'داشبورد صاحب مجموعه', level: 1 }), 5000),
+  ).toBeInTheDocument();
+});
+
+test('no reply: checking by hand says the service could not be reached, and nothing changes', async () => {
+  await restoredSession('gymOwner', owner);
+  dashboard(() => HttpResponse.error());
+  const user = userEvent.setup();
+  renderOnStack(<PendingConfirmation />);
+  await user.click(screen.getByRole('button', { name: 'بررسی دوباره وضعیت تأیید' }));
+  expect(await screen.findByText('ارتباط با سرور برقرار نشد، دوباره تلاش کنید')).toBeInTheDocument();
+  expect(inTopScreen().getByRole('heading', { name: 'در انتظار تأیید' })).toBeInTheDocument();
+});
+
+test('signed out while the check runs: its late answer opens nothing and stores nothing', async () => {
+  const platform = await restoredSession('gymOwner', owner);
+  let answer!: () => void;
+  dashboard(() => new Promise<Response>((resolve) => (answer = () => resolve(confirmedReply()))));
+  const user = userEvent.setup();
+  renderOnStack(<PendingConfirmation />);
+  await vi.waitFor(() => expect(answer).toBeDefined());
+  await user.click(screen.getByRole('button', { name: 'خروج' }));
+  expect(await inTopScreen().findByPlaceholderText('شماره همراه', {}, { timeout: 5000 })).toBeInTheDocument();
+  await act(async () => answer());
+  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  expect(screen.queryAllByText('داشبورد صاحب مجموعه')).toEqual([]);
+  expect(JSON.parse((await platform.secureStore.read('gym_owner'))!)).toMatchObject({ is_active: 0 });
 });

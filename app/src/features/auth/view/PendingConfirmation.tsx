@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import { mdiCheckCircleOutline, mdiClipboardCheckOutline, mdiEmailOutline, mdiPhone } from '@mdi/js';
 import { authProvider } from '../../../core/di/auth_di';
 import { AppConfig } from '../../../core/config';
@@ -6,7 +7,9 @@ import { screen } from '../../../core/global/screens';
 import { Helpers } from '../../../core/helpers/Helpers';
 import { getPlatform } from '../../../core/platform/platform';
 import { AppColors } from '../../../core/theme/AppColors';
+import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
+import { checkOwnerConfirmed } from '../service/owner_confirmation';
 import './PendingConfirmation.css';
 import { Icon } from '../../../core/ui/widgets/Icon';
 
@@ -26,10 +29,47 @@ async function openIfPossible(url: string): Promise<void> {
   }
 }
 
-/** Where a gym owner waits until the service confirms the account; left only by signing out. */
+export const STILL_PENDING_MESSAGE = 'حساب شما هنوز تأیید نشده است';
+export const CHECK_FAILED_MESSAGE = 'ارتباط با سرور برقرار نشد، دوباره تلاش کنید';
+
+/**
+ * Where a gym owner waits until the service confirms the account. It asks the
+ * service once when it opens (also at a start with a stored unconfirmed
+ * owner) and again on request; once the hall is confirmed it stores the fresh
+ * record and opens the dashboard, so no sign-out and sign-in is needed.
+ */
 export function PendingConfirmation() {
   const email = AppConfig.supportEmail;
   const phone = AppConfig.supportPhone;
+  const [checking, setChecking] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+
+  const check = async (byHand: boolean) => {
+    if (running.current) return;
+    running.current = true;
+    setChecking(true);
+    const outcome = await checkOwnerConfirmed();
+    running.current = false;
+    if (!mounted.current) return;
+    setChecking(false);
+    if (outcome === 'confirmed') void navigatorKey.resetTo(screen('GymOwner'));
+    else if (byHand && outcome === 'pending') AppMessage.show(STILL_PENDING_MESSAGE, AppMessageType.warning);
+    else if (byHand) AppMessage.show(CHECK_FAILED_MESSAGE, AppMessageType.error);
+  };
+
+  const asked = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    // Once per opening, React's development double effects included.
+    if (!asked.current) {
+      asked.current = true;
+      void check(false);
+    }
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   // The sign-in becomes the only screen: no back step may lead into the signed-out session's screens.
   const signOut = () => {
@@ -78,6 +118,19 @@ export function PendingConfirmation() {
             {Helpers.toPersianDigits(phone)}
           </span>
         </button>
+      </div>
+      <div className="pending__check">
+        <AppButton
+          text="بررسی دوباره وضعیت تأیید"
+          onPressed={() => void check(true)}
+          isLoading={checking}
+          isOutlined
+          backgroundColor={AppColors.primary}
+          textColor={AppColors.ink}
+          verticalPadding={8}
+          horizontalPadding={15}
+          style={{ background: 'transparent' }}
+        />
       </div>
       <div className="pending__logout">
         <AppButton

@@ -24,14 +24,14 @@ const orders = (reply: () => Response) =>
   server.use(http.get(`${AppConfig.apiBaseUrl}/api/app/orders/v1/order/:code`, reply));
 const card = (label: string) => within(topScreen()).getByText(label).parentElement!;
 
-describe('payment result screens', () => {
+describe('payment result screens', { timeout: 30_000 }, () => {
   it.each([
     { Page: PaymentSuccessPage, title: 'پرداخت موفق', code: '5040113356', tracking: '۸۸۷۰۱۲' },
     { Page: PaymentFailurePage, title: 'پرداخت ناموفق', code: '۵۰۴۰۱۱۳۳۵۶', tracking: null },
   ])('$title looks the order up once and shows it', async ({ Page, title, code, tracking }) => {
     orders(() => HttpResponse.json({ success: true, order_code: '5040113356', ref_id: '887012' }));
     renderOnStack(<Page orderCode="5040113356" />);
-    expect(await within(topScreen()).findByText('شماره سفارش:')).toBeInTheDocument();
+    expect(await within(topScreen()).findByText('شماره سفارش:', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(within(topScreen()).getByRole('heading', { name: title })).toBeInTheDocument();
     expect(card('شماره سفارش:')).toHaveTextContent(code);
     if (tracking) expect(card('کد رهگیری:')).toHaveTextContent(tracking);
@@ -43,7 +43,7 @@ describe('payment result screens', () => {
     'without an order code asks nothing and keeps showing that it waits, with the way home',
     async (Page) => {
       renderOnStack(<Page />);
-      expect(await within(topScreen()).findByRole('progressbar')).toBeInTheDocument();
+      expect(await within(topScreen()).findByRole('progressbar', {}, { timeout: 5000 })).toBeInTheDocument();
       expect(within(topScreen()).queryByText('شماره سفارش:')).toBeNull();
       expect(within(topScreen()).getByRole('button')).toBeEnabled();
       expect(looked).toEqual([]);
@@ -53,7 +53,7 @@ describe('payment result screens', () => {
   it('when the look-up fails, the success screen still shows the code it came with and no invented tracking code', async () => {
     orders(() => HttpResponse.json({ success: false, message: 'سفارش یافت نشد.' }, { status: 404 }));
     renderOnStack(<PaymentSuccessPage orderCode="A1" />);
-    expect(await within(topScreen()).findByText('شماره سفارش:')).toBeInTheDocument();
+    expect(await within(topScreen()).findByText('شماره سفارش:', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(card('شماره سفارش:')).toHaveTextContent('A1');
     expect(card('کد رهگیری:')).toHaveTextContent('نامشخص');
   });
@@ -62,7 +62,7 @@ describe('payment result screens', () => {
     orders(() => HttpResponse.json({ success: true, order_code: 'A1', ref_id: '1' }));
     server.use(http.get(`${AppConfig.apiBaseUrl}/api/app/v1`, () => HttpResponse.json({})));
     renderOnStack(<PaymentFailurePage orderCode="A1" />);
-    await within(topScreen()).findByText('شماره سفارش:');
+    await within(topScreen()).findByText('شماره سفارش:', {}, { timeout: 5000 });
     await userEvent.click(within(topScreen()).getByRole('button', { name: 'صفحه اصلی' }));
     expect(navigatorKey.currentState!.entries).toHaveLength(1);
     expect(screen.queryByRole('heading', { name: 'پرداخت ناموفق', hidden: true })).toBeNull();

@@ -15,12 +15,18 @@ export function AthleteCard({ athlete }: { athlete: TeamAthleteView }) {
   const sendRequest = () => run(() => sendInvitation(athlete, currentSender()), passLevelGate);
   return (
     <article className="team-card" aria-label={athlete.username}>
-      <h3 className="team-card__title">{athlete.username}</h3>
+      <h3 className="team-card__title">
+        <bdi>{athlete.username}</bdi>
+      </h3>
       <PlaceLine name={athlete.provinceName} />
       <p className="team-card__facts">
         <span>سن : {Helpers.toPersianDigits(orDash(athlete.age))}</span>
-        <span>سطح : {orDash(athlete.experience)}</span>
-        <span>جنسیت : {orDash(athlete.gender)}</span>
+        <span>
+          سطح : <bdi>{orDash(athlete.experience)}</bdi>
+        </span>
+        <span>
+          جنسیت : <bdi>{orDash(athlete.gender)}</bdi>
+        </span>
       </p>
       <AppButton
         text="دعوت به تیم"

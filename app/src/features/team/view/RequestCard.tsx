@@ -47,11 +47,17 @@ export function RequestCard({ request, answered, onAnswered }: Props) {
         </span>
       </p>
       <div className="team-card__head">
-        <h3 className="team-card__title">{request.teamName}</h3>
+        <h3 className="team-card__title">
+          <bdi>{request.teamName}</bdi>
+        </h3>
         <CapacityBox membersCount={request.membersCount} capacity={request.capacity} />
       </div>
-      <p className="team-card__line">درخواست دهنده : {request.senderName}</p>
-      <p className="team-card__line">درخواست گیرنده : {request.recipientName}</p>
+      <p className="team-card__line">
+        درخواست دهنده : <bdi>{request.senderName}</bdi>
+      </p>
+      <p className="team-card__line">
+        درخواست گیرنده : <bdi>{request.recipientName}</bdi>
+      </p>
       <p className="team-card__status">
         وضعیت:
         <span className="team-card__chip" style={{ backgroundColor: chip.color }}>

@@ -15,12 +15,16 @@ export function TeamCard({ team }: { team: TeamView }) {
     <article className="team-card" aria-label={team.name}>
       <div className="team-card__head">
         <div className="team-card__head-main">
-          <h3 className="team-card__title">{team.name}</h3>
+          <h3 className="team-card__title">
+            <bdi>{team.name}</bdi>
+          </h3>
           <PlaceLine name={team.provinceName} />
         </div>
         <CapacityBox membersCount={team.membersCount} capacity={team.capacity} />
       </div>
-      <p className="team-card__supervisor">سرپرست : {team.supervisorName}</p>
+      <p className="team-card__supervisor">
+        سرپرست : <bdi>{team.supervisorName}</bdi>
+      </p>
       <AppButton
         text="درخواست عضویت"
         verticalPadding={10}

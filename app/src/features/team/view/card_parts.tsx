@@ -1,6 +1,9 @@
 import { formatNumber } from '../../../core/helpers/number_format';
 import { MaskIcon } from '../../../core/ui/widgets/MaskIcon';
 
+// The cards draw names and other texts of the service as text, each in its own
+// direction (bdi), so a name carrying direction marks cannot reorder the labels around it.
+
 /** An absent value reads as "-". */
 export function orDash(text: string | null): string {
   return text === null || text.trim() === '' ? '-' : text;
@@ -11,7 +14,7 @@ export function PlaceLine({ name }: { name: string | null }) {
   return (
     <p className="team-card__place">
       <MaskIcon src="/assets/images/location.svg" className="team-card__pin" />
-      <span>{orDash(name)}</span>
+      <bdi>{orDash(name)}</bdi>
     </p>
   );
 }

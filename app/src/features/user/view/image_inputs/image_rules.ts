@@ -1,6 +1,6 @@
-import { authProvider } from '../../../../core/di/auth_di';
 import { getPlatform } from '../../../../core/platform/platform';
 import type { PickedImage } from '../../../../core/platform/types';
+import { sessionAccountLevel } from '../../../../core/session/session';
 import { AppMessage, AppMessageType } from '../../../../core/ui/alerts/AppMessage';
 
 /** Pictures are re-encoded at this JPEG quality where the platform can, which keeps uploads small. */
@@ -13,7 +13,7 @@ export const LEVEL_LOCKED_MESSAGE = 'شما در این سطح کاربری نم
  * true for a level-2 account (the account's own level, as the service sets it).
  */
 export function refuseForLevel2(): boolean {
-  if (authProvider.user?.level !== 2) return false;
+  if (sessionAccountLevel() !== 2) return false;
   AppMessage.show(LEVEL_LOCKED_MESSAGE, AppMessageType.error);
   return true;
 }

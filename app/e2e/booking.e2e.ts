@@ -1,0 +1,250 @@
+import { expect, test, type Browser, type Page, type Request, type TestInfo } from '@playwright/test';
+import { DEMO_PHONES } from '../../server/src/db/seed_data';
+import { addJalaliDays, jalaliDateText, jalaliWeekday, todayJalali, type JalaliDate } from '../src/core/helpers/jalali';
+import { E2E_CODE } from '../playwright.config';
+
+// The splash holds for 4 s before the first real screen; give it room on a busy machine.
+const AFTER_SPLASH = { timeout: 20_000 };
+/** A level-2 athlete of the seed whom no other browser test signs in, so its bookings stay its own. */
+const BOOKING_ATHLETE = '09121000004';
+
+type Json = Record<string, unknown>;
+
+const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
+const persian = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+const toman = (amount: number) => `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
+
+/** Every call to the service, as "METHOD path?query", in order. */
+function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return calls;
+}
+const count = (calls: string[], call: string) => calls.filter((c) => c === call).length;
+
+/** Signs `phone` in through the screens in a context of its own and keeps the stored session. */
+async function storedSessionOf(browser: Browser, testInfo: TestInfo, phone: string) {
+  const { baseURL, locale, viewport } = testInfo.project.use;
+  for (let attempt = 1; ; attempt++) {
+    const context = await browser.newContext({ baseURL, locale, viewport });
+    try {
+      const page = await context.newPage();
+      await page.goto('/');
+      await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
+      await top(page).getByRole('button', { name: 'شروع کنید' }).click();
+      await top(page).getByPlaceholder('شماره همراه').fill(phone);
+      await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
+      const boxes = top(page).getByRole('textbox');
+      await expect(boxes).toHaveCount(6);
+      await boxes.first().click();
+      await page.keyboard.type(E2E_CODE);
+      await top(page)
+        .getByRole('button', { name: /تایید و ادامه/ })
+        .click();
+      await expect(top(page).getByRole('list', { name: 'باشگاه ها' })).toBeVisible(AFTER_SPLASH);
+      return (await context.storageState()).origins.flatMap((origin) => origin.localStorage);
+    } catch (error) {
+      if (attempt === 3) throw error;
+    } finally {
+      await context.close();
+    }
+  }
+}
+
+// Each athlete signs in once; the tests of this file start from those stored sessions, one after another.
+test.describe.configure({ mode: 'default' });
+let levelTwo: { name: string; value: string }[] = [];
+let levelOne: { name: string; value: string }[] = [];
+test.beforeAll(async ({ browser }, testInfo) => {
+  testInfo.setTimeout(180_000);
+  levelTwo = await storedSessionOf(browser, testInfo, BOOKING_ATHLETE);
+  levelOne = await storedSessionOf(browser, testInfo, DEMO_PHONES.athleteLevel1);
+});
+
+async function restore(page: Page, session: { name: string; value: string }[]): Promise<void> {
+  await page.addInitScript((entries) => {
+    if (localStorage.length === 0) for (const { name, value } of entries) localStorage.setItem(name, value);
+  }, session);
+}
+
+interface Opened {
+  hall: Json;
+  facility: Json;
+}
+
+/** From the home page: the first hall of the clubs row, then its first sport's slots. */
+async function openTimeSlots(page: Page): Promise<Opened> {
+  const indexed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1', AFTER_SPLASH);
+  await page.goto('/');
+  const index = (await (await indexed).json()) as Json;
+  const hall = (index.gyms as Json[])[0];
+  await top(page)
+    .getByRole('list', { name: 'باشگاه ها' })
+    .getByRole('heading', { name: String(hall.name) })
+    .click();
+  await expect(top(page).getByRole('heading', { name: String(hall.name), level: 1 })).toBeVisible();
+  const facilities = (await (await page.request.get(`/api/app/gym-owners/v1/facilities/${hall.id}`)).json()) as Json[];
+  await top(page).getByRole('button', { name: 'مشاهده سانسها' }).first().click();
+  await expect(top(page).getByRole('heading', { name: 'سانس های موجود' })).toBeVisible();
+  return { hall, facility: facilities[0] };
+}
+
+const slotsOf = (facility: Json) => facility.time_slots as Json[];
+
+/** The first day of next month (plus `weeksLater` weeks) held on the weekday of the facility's first slot. */
+function bookableDay(facility: Json, weeksLater = 0): JalaliDate {
+  const weekday = Number(slotsOf(facility)[0].day_of_week);
+  const today = todayJalali();
+  let day: JalaliDate =
+    today.month === 12 ? { year: today.year + 1, month: 1, day: 1 } : { ...today, month: today.month + 1, day: 1 };
+  while (jalaliWeekday(day) !== weekday) day = addJalaliDays(day, 1);
+  return addJalaliDays(day, 7 * weeksLater);
+}
+
+/** Opens the calendar, walks to the day's month and picks it. */
+async function pickDate(page: Page, day: JalaliDate): Promise<void> {
+  await top(page)
+    .getByRole('button', { name: /^تاریخ رزرو/ })
+    .click();
+  const dialog = page.getByRole('dialog');
+  const target = dialog.getByRole('button', { name: jalaliDateText(day), exact: true });
+  for (let i = 0; i < 3 && !(await target.isVisible()); i++) {
+    await dialog.getByRole('button', { name: 'ماه بعد' }).click();
+  }
+  await target.click();
+  await dialog.getByRole('button', { name: 'تایید' }).click();
+  await expect(dialog).toBeHidden();
+  await expect(top(page).getByRole('button', { name: /^تاریخ رزرو/ })).toContainText(persian(jalaliDateText(day)));
+}
+
+const slotCards = (page: Page) => top(page).getByRole('region', { name: 'سانس های موجود' }).getByRole('listitem');
+
+/** Picks the day, taps the first slot, confirms, and waits for the checkout's pay button. */
+async function bookUntilCheckout(page: Page, calls: string[], facility: Json, weeksLater: number) {
+  const day = bookableDay(facility, weeksLater);
+  await pickDate(page, day);
+  const weekday = jalaliWeekday(day);
+  // Only that weekday's slots are listed.
+  await expect(slotCards(page)).toHaveCount(slotsOf(facility).filter((s) => Number(s.day_of_week) === weekday).length);
+  await slotCards(page).first().getByRole('button').first().click();
+  const sheet = page.getByRole('dialog');
+  await sheet.getByRole('button', { name: 'ادامه ثبت رزرو' }).dblclick();
+  await expect(top(page).getByRole('heading', { name: 'پرداخت رزرو' })).toBeVisible();
+  const pay = top(page).getByRole('button', { name: 'ثبت سفارش و پرداخت' });
+  await expect(pay).toBeVisible();
+  expect(count(calls, 'POST /api/app/carts/v1/add-to-cart')).toBe(1);
+  return { day, pay };
+}
+
+test('a level-2 athlete books a slot on a Jalali date, pays on the gateway and finds the reservation on the tab', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await restore(page, levelTwo);
+  const calls = recordApiCalls(page);
+  const { hall, facility } = await openTimeSlots(page);
+  // Before a date is picked every slot of the sport is listed.
+  await expect(slotCards(page)).toHaveCount(slotsOf(facility).length);
+  const { pay } = await bookUntilCheckout(page, calls, facility, 0);
+  const slot = slotsOf(facility)[0];
+  await expect(top(page).getByText('مبلغ نهایی:').locator('..')).toContainText(toman(Number(slot.price)));
+  await page.screenshot({ path: test.info().outputPath('checkout.png') });
+
+  // A double tap checks out once, and the gateway opens in this very tab.
+  await pay.dblclick();
+  await page.waitForURL(/\/gateway\//);
+  expect(count(calls, 'POST /api/app/orders/v1/checkout')).toBe(1);
+  const ordered = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/app/orders/v1/order/'));
+  await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await page.waitForURL(/\/payment-success\?orderCode=/);
+  const order = (await (await ordered).json()) as Json;
+  const code = new URL(page.url()).searchParams.get('orderCode')!;
+  expect(order.order_code).toBe(code);
+  await expect(top(page).getByRole('heading', { name: 'پرداخت شما با موفقیت انجام شد!' })).toBeVisible();
+  await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(code);
+  await expect(top(page).getByText('کد رهگیری:').locator('..')).toContainText(persian(String(order.ref_id)));
+  await page.screenshot({ path: test.info().outputPath('success.png') });
+
+  // Home replaces the result; the reservations tab lists the paid booking.
+  await top(page).getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
+  await top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'رزروهای من' }).click();
+  const reservation = top(page)
+    .getByRole('listitem')
+    .filter({ hasText: String(hall.name) })
+    .filter({ hasText: persian(String(order.jalali_reservation_date)) });
+  await expect(reservation).toHaveCount(1);
+  await expect(reservation).toContainText(toman(Number(slot.price)));
+  await page.screenshot({ path: test.info().outputPath('reservations.png') });
+});
+
+test('a cancelled payment lands on the failure screen with the order code', async ({ page }) => {
+  test.setTimeout(120_000);
+  await restore(page, levelTwo);
+  const calls = recordApiCalls(page);
+  const { facility } = await openTimeSlots(page);
+  const { pay } = await bookUntilCheckout(page, calls, facility, 1);
+  await pay.click();
+  await page.waitForURL(/\/gateway\//);
+  await page.getByRole('button', { name: 'انصراف' }).click();
+  await page.waitForURL(/\/payment-failed\?orderCode=/);
+  const code = new URL(page.url()).searchParams.get('orderCode')!;
+  await expect(top(page).getByRole('heading', { name: 'پرداخت شما با خطا مواجه شد.' })).toBeVisible();
+  await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(persian(code));
+  expect(calls).toContain(`GET /api/app/orders/v1/order/${code}`);
+});
+
+test('a level-1 athlete gets the level message and no add-to-cart request is sent', async ({ page }) => {
+  await restore(page, levelOne);
+  const calls = recordApiCalls(page);
+  const { facility } = await openTimeSlots(page);
+  await pickDate(page, bookableDay(facility));
+  await slotCards(page).first().getByRole('button').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ادامه ثبت رزرو' }).click();
+  await expect(page.getByRole('alert')).toHaveText('ابتدا سطح کاربری خود را ارتقا دهید');
+  await expect(page.getByRole('dialog')).toBeHidden();
+  expect(count(calls, 'POST /api/app/carts/v1/add-to-cart')).toBe(0);
+});
+
+test('a slot tapped before a date is picked shows the warning; a full slot is dark grey and never selected', async ({
+  page,
+}) => {
+  await restore(page, levelTwo);
+  // The seed has no full slot: this reply marks the first slot of every sport as taken up.
+  await page.route('**/api/app/gym-owners/v1/facilities/*', async (route) => {
+    const facilities = (await (await route.fetch()).json()) as Json[];
+    for (const f of facilities) {
+      const [first] = slotsOf(f);
+      if (first) Object.assign(first, { capacity: '10', reservations_count: 10 });
+    }
+    await route.fulfill({ json: facilities });
+  });
+  const { facility } = await openTimeSlots(page);
+  const first = slotCards(page).first();
+  await first.getByRole('button').first().click();
+  await expect(page.getByRole('alert')).toHaveText('ابتدا تاریخ مورد نظر را انتخاب کنید');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+
+  // The full slot is held on the picked weekday, listed first.
+  await pickDate(page, bookableDay(facility));
+  await expect(first).toHaveCSS('background-color', 'rgb(103, 102, 102)');
+  await first.getByRole('button').first().click();
+  // It still opens the confirmation (the service decides), but it is not taken as chosen.
+  await expect(page.getByRole('dialog').getByRole('button', { name: 'ادامه ثبت رزرو' })).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(page.getByRole('dialog')).toHaveCount(0);
+  await expect(first.getByRole('button').first()).toHaveAttribute('aria-pressed', 'false');
+  await expect(first).toHaveCSS('background-color', 'rgb(103, 102, 102)');
+});
+
+test('an odd order code in a result address reaches the service as one path segment', async ({ page }) => {
+  await restore(page, levelTwo);
+  const odd = 'A/../B?x=1#y';
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/app/orders/v1/order/'));
+  await page.goto(`/payment-failed?orderCode=${encodeURIComponent(odd)}`);
+  expect(new URL((await asked).url()).pathname).toBe(`/api/app/orders/v1/order/${encodeURIComponent(odd)}`);
+  await expect(top(page).getByRole('heading', { name: 'پرداخت ناموفق' })).toBeVisible();
+  await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(persian(odd));
+});

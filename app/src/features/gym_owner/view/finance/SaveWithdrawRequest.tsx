@@ -1,0 +1,82 @@
+import { useRef, useState } from 'react';
+import { useRoute } from '../../../../core/global/navigator_key';
+import { textOf } from '../../../../core/models/json';
+import { authProvider } from '../../../../core/di/auth_di';
+import { sessionRoleRecord } from '../../../../core/session/session';
+import { AppColors } from '../../../../core/theme/AppColors';
+import { AppMessage, AppMessageType } from '../../../../core/ui/alerts/AppMessage';
+import { AppButton } from '../../../../core/ui/buttons/AppButton';
+import { TextInput } from '../../../../core/ui/inputs/TextInput';
+import { GymOwnerService } from '../../service/GymOwnerService';
+import { checkWithdrawAmount } from './withdraw_amount';
+import './SaveWithdrawRequest.css';
+
+/** Shown when the request could not reach the service or had no usable reply; the sheet stays open to retry. */
+export const WITHDRAW_SEND_FAILED = 'درخواست ارسال نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+
+/**
+ * The owner asks for money from the wallet. The amount is checked here first
+ * (required, a whole number, not above the balance) and only then sent; the
+ * service's answer is shown as it words it. It closes with "success" once the
+ * service took the request.
+ */
+export function SaveWithdrawRequest() {
+  const { close } = useRoute();
+  const [amount, setAmount] = useState('');
+  const [isLoading, setIsLoading] = useState(false);
+  const running = useRef(false);
+
+  const _submit = async () => {
+    // One request at a time: a second tap while the first is on its way sends nothing.
+    if (running.current) return;
+    const check = checkWithdrawAmount(amount, authProvider.user?.wallet_balance ?? null);
+    if (!check.ok) {
+      if (check.close) close();
+      AppMessage.show(check.message, check.type);
+      return;
+    }
+    running.current = true;
+    setIsLoading(true);
+    try {
+      const ownerId = sessionRoleRecord()?.id;
+      const reply = await new GymOwnerService().storeWithdrawRequest({
+        gym_owner_id: ownerId as number,
+        amount,
+      });
+      const message = textOf(reply.message);
+      if (reply.success === true) {
+        close('success');
+        AppMessage.show(message || 'درخواست برداشت ثبت شد.', AppMessageType.success);
+      } else {
+        close('failed');
+        AppMessage.show(message || 'درخواست برداشت ثبت نشد.', AppMessageType.error);
+      }
+    } catch (error) {
+      console.log('SaveWithdrawRequest :::: ', error instanceof Error ? error.message : 'failed');
+      AppMessage.show(WITHDRAW_SEND_FAILED, AppMessageType.error);
+    } finally {
+      running.current = false;
+      setIsLoading(false);
+    }
+  };
+
+  return (
+    <div className="withdraw-sheet">
+      <div className="withdraw-sheet__handle" aria-hidden="true" />
+      <h2 className="withdraw-sheet__title">ثبت درخواست برداشت از کیف پول</h2>
+      <TextInput label="مبلغ" placeholder="مبلغ" name="amount" value={amount} onChanged={setAmount} />
+      <div className="withdraw-sheet__actions">
+        <AppButton
+          text="ثبت درخواست"
+          isOutlined
+          backgroundColor={AppColors.ink}
+          textColor={AppColors.ink}
+          verticalPadding={12}
+          isLoading={isLoading}
+          onPressed={() => void _submit()}
+          style={{ width: '100%' }}
+        />
+      </div>
+    </div>
+  );
+}

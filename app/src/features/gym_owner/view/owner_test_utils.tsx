@@ -1,0 +1,114 @@
+import { http, HttpResponse, type JsonBodyType } from 'msw';
+import { setupServer } from 'msw/node';
+import { AppConfig } from '../../../core/config';
+import { restoredSession, usePersianTexts, userRecord } from '../../../core/global/screen_test_utils';
+
+export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+
+/** The owner's own record: the hall's role record with its level, and the wallet. */
+export function ownerRecord(level = 2, walletBalance: number | null = 500_000): Record<string, unknown> {
+  return userRecord({
+    id: 3,
+    type: 2,
+    is_active: 1,
+    level,
+    wallet_balance: walletBalance,
+    gym_owner: { id: 41, name: 'مجموعه انقلاب', level },
+  });
+}
+
+export function slotRecord(fields: Record<string, unknown> = {}): Record<string, unknown> {
+  return {
+    id: 57,
+    start_time: '08:30:00',
+    end_time: '10:00',
+    price: 150000,
+    capacity: '12',
+    reservations_count: 2,
+    day_of_week: 3,
+    day_week: 'دوشنبه',
+    category_id: 2,
+    category: { id: 2, name: 'فوتسال' },
+    ...fields,
+  };
+}
+
+/** A dashboard reply with one sport, one reservation and today's money. */
+export function dashboardReply(fields: Record<string, unknown> = {}, owner = ownerRecord()): Record<string, unknown> {
+  return {
+    gym: { id: 41, name: 'مجموعه انقلاب', owner },
+    today_reservations_count: 5,
+    today_reservations_price: 1_380_000,
+    gym_facilities: [
+      {
+        name: 'مجموعه انقلاب - فوتسال',
+        category: { id: 2, name: 'فوتسال' },
+        active_reservations_count: 9,
+        time_slot_counts: 14,
+        time_slots: [slotRecord()],
+      },
+    ],
+    gym_facilities_count: 1,
+    reservations: [
+      {
+        athlete: { user: { username: 'سارا محمدی' } },
+        time_slot: { category: { name: 'فوتسال' } },
+        reservation_time: '22:00 - 23:30',
+        jalali_reservation_date: '1405/09/29',
+        show_day_of_week: 'یکشنبه',
+        price: 280000,
+      },
+    ],
+    app_commission_percent: '10',
+    today_reservations_get_price: 1_242_000,
+    commissions_amount: 138_000,
+    ...fields,
+  };
+}
+
+/**
+ * The service at the network boundary for the owner's screens, with a log
+ * of every call ("GET /path") so tests can count what was sent.
+ */
+export function setupOwnerService() {
+  const server = setupServer();
+  const calls: string[] = [];
+  server.events.on('request:start', ({ request }) => {
+    calls.push(`${request.method} ${new URL(request.url).pathname}`);
+  });
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  beforeAll(() => usePersianTexts());
+  afterEach(() => {
+    server.resetHandlers();
+    calls.length = 0;
+  });
+  afterAll(() => server.close());
+  const get = (path: string, body: JsonBodyType | (() => Response), status = 200) =>
+    server.use(http.get(api(path), () => (typeof body === 'function' ? body() : HttpResponse.json(body, { status }))));
+  return { server, calls, get };
+}
+
+/** Signs the owner in the way the app restores a session at start. */
+export function signInOwner(record = ownerRecord()) {
+  return restoredSession('gymOwner', { gym_owner: record });
+}
+
+/**
+ * jsdom lays nothing out, so a windowed list would see a zero-sized viewport
+ * and draw nothing. Give every element a phone-sized box.
+ */
+export function setupListLayout() {
+  const sizes: Record<string, number> = { clientHeight: 800, clientWidth: 390, offsetHeight: 200, offsetWidth: 360 };
+  const saved = new Map<string, PropertyDescriptor | undefined>();
+  beforeAll(() => {
+    for (const [key, value] of Object.entries(sizes)) {
+      saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
+      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
+    }
+  });
+  afterAll(() => {
+    for (const [key, descriptor] of saved) {
+      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
+    }
+  });
+}
