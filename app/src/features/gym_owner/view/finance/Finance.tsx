@@ -39,14 +39,7 @@ export function Finance({ todayIncome, commissionPercent, netReceivable, commiss
     <div className="finance">
       <section className="owner-card finance__summary" aria-labelledby="finance-summary-title">
         <div className="finance__title">
-          <img
-            src="/assets/images/uis.svg"
-            width={24}
-            height={24}
-            alt=""
-            aria-hidden="true"
-            className="finance__icon"
-          />
+          <MaskIcon src="/assets/images/uis.svg" className="finance__icon" />
           <h2 id="finance-summary-title">خلاصه مالی امروز</h2>
         </div>
         <dl className="finance__lines">

@@ -70,7 +70,7 @@ export function SaveWithdrawRequest() {
           text="ثبت درخواست"
           isOutlined
           backgroundColor={AppColors.ink}
-          textColor={AppColors.ink}
+          textColor={AppColors.white}
           verticalPadding={12}
           isLoading={isLoading}
           onPressed={() => void _submit()}

@@ -114,16 +114,17 @@ export function TimePickerDialog({ title, initial, onClose }: Props) {
           <AppButton
             text="انصراف"
             isOutlined
-            backgroundColor={AppColors.mutedGrey}
+            backgroundColor={AppColors.white}
             textColor={AppColors.ink}
             verticalPadding={10}
             onPressed={() => onClose(null)}
-            style={{ flex: 1 }}
+            style={{ flex: 1, border: `1.5px solid ${AppColors.mutedGrey}` }}
           />
           <AppButton text="تایید" verticalPadding={10} onPressed={valid ? confirm : undefined} style={{ flex: 1 }} />
         </div>
       </div>
     </div>,
-    document.body,
+    // Inside the app's root, so the picker takes the app's font and box model.
+    document.querySelector('.app-root') ?? document.body,
   );
 }

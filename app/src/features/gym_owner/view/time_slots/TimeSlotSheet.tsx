@@ -207,11 +207,11 @@ export function TimeSlotSheet({ record }: TimeSlotSheetProps) {
         <AppButton
           text="انصراف"
           isOutlined
-          backgroundColor={AppColors.ink}
+          backgroundColor={AppColors.white}
           textColor={AppColors.ink}
           verticalPadding={12}
           onPressed={() => close()}
-          style={{ flex: 1 }}
+          style={{ flex: 1, border: `1.5px solid ${AppColors.ink}` }}
         />
         <AppButton
           text={editing ? 'ویرایش' : 'افزودن'}
