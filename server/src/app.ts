@@ -14,6 +14,7 @@ import { registerPublicOrigin } from './domain/urls.ts';
 import { registerErrorReplies } from './routes/errors.ts';
 import type { RouteContext } from './routes/context.ts';
 import { registerGuard } from './auth/guard.ts';
+import { screenFields, sendValidationErrors } from './domain/validation.ts';
 
 export interface BuildOptions {
   /** An already open database (tests); otherwise DATA_DIR/booking.sqlite is opened. */
@@ -64,6 +65,14 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   // Each route reads its form with its own limits (readForm); an oversized picture is cut and
   // flagged rather than thrown, so the reply can be a field error.
   await app.register(multipart, { throwFileSizeLimit: false });
+  // Every text of a JSON body is screened before any route reads it (multipart forms are, as they are read).
+  app.addHook('preValidation', async (request, reply) => {
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return;
+    const { fields, errors } = screenFields(body as Record<string, unknown>);
+    if (Object.keys(errors).length > 0) return sendValidationErrors(reply, errors);
+    request.body = fields;
+  });
   app.get('/health', async () => ({ ok: true }));
 
   const ctx: RouteContext = { db, config, now, sendCode: options.sendCode ?? consoleSms };

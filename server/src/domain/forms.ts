@@ -6,6 +6,7 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { persianDigits } from './digits.ts';
+import { RefusedText, screenFields } from './validation.ts';
 
 export interface UploadedFile {
   field: string;
@@ -126,7 +127,7 @@ export function registerFormChecks(app: FastifyInstance): void {
 
 /** A body whose reading went wrong because of what was sent is the client's fault: 400. */
 function asFormError(error: unknown): unknown {
-  if (error instanceof FormError || error instanceof FileRefusedError) return error;
+  if (error instanceof FormError || error instanceof FileRefusedError || error instanceof RefusedText) return error;
   const code = (error as { code?: string }).code ?? '';
   // The plugin's own limit errors carry a status; the caller's error handler words them.
   if (code.startsWith('FST_')) return error;
@@ -181,7 +182,7 @@ export async function readForm(request: FastifyRequest, reply: FastifyReply, inc
         }
       }
     }
-    return { fields, files };
+    return screened(fields, files);
   }
 
   const limits = request.routeOptions.config.form?.files ?? {};
@@ -253,7 +254,6 @@ export async function readForm(request: FastifyRequest, reply: FastifyReply, inc
         truncated: part.file.truncated,
       });
     }
-    return { fields, files };
   } catch (error) {
     dropRestOfBody(request, reply);
     throw asFormError(error);
@@ -261,6 +261,14 @@ export async function readForm(request: FastifyRequest, reply: FastifyReply, inc
     request.raw.off('data', count);
     request.signal.removeEventListener('abort', onAbort);
   }
+  return screened(fields, files);
+}
+
+/** Every text part in its kept form; a refused one fails the whole form with its field error. */
+function screened(fields: Record<string, string | string[]>, files: UploadedFile[]): FormBody {
+  const result = screenFields(fields);
+  if (Object.keys(result.errors).length > 0) throw new RefusedText(result.errors);
+  return { fields: result.fields, files };
 }
 
 /** One text field of a form; a repeated one gives its last value. */

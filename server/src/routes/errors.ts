@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { FileRefusedError } from '../domain/forms.ts';
-import { sendValidationErrors, type FieldErrors } from '../domain/validation.ts';
+import { RefusedText, sendValidationErrors, type FieldErrors } from '../domain/validation.ts';
 
 interface ThrownError {
   statusCode?: number;
@@ -81,6 +81,7 @@ export function registerErrorReplies(app: FastifyInstance): void {
   app.setNotFoundHandler((_request, reply) => reply.code(404).send({ success: false, message: NOT_FOUND_MESSAGE }));
   app.setErrorHandler((error: ThrownError, request, reply) => {
     if (error.validation) return sendParameterError(request, reply, error);
+    if (error instanceof RefusedText) return sendValidationErrors(reply, error.errors);
     if (error instanceof FileRefusedError) {
       return sendValidationErrors(reply, { [error.field]: [error.message] });
     }
