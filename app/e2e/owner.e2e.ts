@@ -106,11 +106,14 @@ test('adding a slot to a sport reloads the dashboard with one more slot', async 
   ).toHaveText(`تعداد سانس: ${fa(before + 1)}`);
 });
 
-test('a level-1 owner is told to upgrade and cannot add a slot', async ({ page }) => {
+test('a level-1 owner is told to upgrade and cannot add a slot, and opens the profile', async ({ page }) => {
   await openDashboard(page, DEMO_PHONES.gymOwnerLevel1);
   await top(page).getByRole('button', { name: 'افزودن رشته ورزشی جدید' }).click();
   await expect(page.getByText('ابتدا سطح کاربری خود را ارتقا دهید')).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
+  // The profile stays open to this owner, on top of the dashboard.
+  await top(page).getByRole('button', { name: 'پروفایل' }).click();
+  await expect(top(page).getByText('پروفایل مجموعه دار')).toBeVisible();
 });
 
 test('a withdrawal of the whole balance is sent and the balance drops; one toman above it is refused', async ({

@@ -3,19 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
 import { findChromium } from './chromium';
+import { AFTER_SPLASH, signIn, top } from './helpers';
 
 // These tests are about the service worker, which the other browser tests keep off.
 test.use({ serviceWorkers: 'allow' });
 
 const TAGLINE = 'دنیای ورزش در یک اپلیکیشن';
 const BRAND = '#F96E2A';
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 20_000 };
-
-/** The screen a person sees: the top of the stack (screens beneath stay mounted but hidden). */
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
 
 /** Waits until the service worker has installed (precached the build) and controls the page. */
 async function untilControlled(page: Page): Promise<void> {
@@ -128,18 +123,7 @@ test('offline, a signed-in start shows the home page’s failure state; back onl
   page,
   context,
 }) => {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await top(page).getByPlaceholder('شماره همراه').fill(DEMO_PHONES.athleteLevel1);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
+  await signIn(page, DEMO_PHONES.athleteLevel1);
   const home = top(page).getByRole('navigation', { name: 'منوی اصلی' });
   await expect(home).toBeVisible(AFTER_SPLASH);
   await untilControlled(page);
@@ -162,4 +146,42 @@ test('offline, a signed-in start shows the home page’s failure state; back onl
   const kept = await cachedUrls(page);
   expect(kept.length).toBeGreaterThan(0);
   expect(kept.filter((url) => /\/(api|storage|gateway)(\/|$)/.test(new URL(url).pathname))).toEqual([]);
+});
+
+test('a new version waits while the app is open and is taken when it is next opened', async ({ page, context }) => {
+  // Each fetch of the worker's script after the switch below is a different script: a new version.
+  let version = 1;
+  await context.route('**/sw.js', async (route) => {
+    const response = await route.fetch();
+    const body = `${await response.text()}\n// version ${version}\n`;
+    await route.fulfill({
+      response,
+      body,
+      headers: { ...response.headers(), 'content-length': `${Buffer.byteLength(body)}` },
+    });
+  });
+  const registration = () =>
+    page.evaluate(async () => {
+      const found = await navigator.serviceWorker.getRegistration();
+      return { waiting: Boolean(found?.waiting), controlled: navigator.serviceWorker.controller !== null };
+    });
+  let loads = 0;
+  page.on('load', () => loads++);
+
+  await page.goto('/');
+  await untilControlled(page);
+  version = 2;
+  await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
+  await expect.poll(async () => (await registration()).waiting, { timeout: 30_000 }).toBe(true);
+  // The open page goes on with the version it started with.
+  await page.waitForTimeout(1_000);
+  expect(loads).toBe(1);
+
+  // Opened again, the page asks the new version to take over and reloads into it, once.
+  await page.reload();
+  await expect.poll(() => loads, { timeout: 15_000 }).toBe(3);
+  await expect.poll(registration).toEqual({ waiting: false, controlled: true });
+  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
+  await page.waitForTimeout(500);
+  expect(loads).toBe(3);
 });

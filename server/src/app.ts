@@ -12,7 +12,7 @@ import { registerRoutes } from './routes/index.ts';
 import { MAX_IMAGE_BYTES } from './domain/forms.ts';
 import type { RouteContext } from './routes/context.ts';
 import { registerGuard } from './auth/guard.ts';
-import { sendValidationErrors, type FieldErrors } from './domain/validation.ts';
+import { RefusedText, screenFields, sendValidationErrors, type FieldErrors } from './domain/validation.ts';
 
 export interface BuildOptions {
   /** An already open database (tests); otherwise DATA_DIR/booking.sqlite is opened. */
@@ -82,7 +82,16 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     throwFileSizeLimit: false,
     limits: { fileSize: MAX_IMAGE_BYTES, files: 20, fields: 60, fieldSize: 64 * 1024, parts: 100 },
   });
+  // Every text of a JSON body is screened before any route reads it (multipart forms are, as they are read).
+  app.addHook('preValidation', async (request, reply) => {
+    const body = request.body;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return;
+    const { fields, errors } = screenFields(body as Record<string, unknown>);
+    if (Object.keys(errors).length > 0) return sendValidationErrors(reply, errors);
+    request.body = fields;
+  });
   app.setErrorHandler((error: FrameworkError, request, reply) => {
+    if (error instanceof RefusedText) return sendValidationErrors(reply, error.errors);
     if (error.validation) return sendParameterError(request, reply, error);
     const status = error.statusCode && error.statusCode >= 400 ? error.statusCode : 500;
     // A label, the status and the message only: never the request, its headers or the token.

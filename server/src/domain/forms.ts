@@ -1,5 +1,6 @@
 import type { FastifyRequest } from 'fastify';
 import '@fastify/multipart';
+import { RefusedText, screenFields } from './validation.ts';
 
 export interface UploadedFile {
   field: string;
@@ -62,7 +63,10 @@ export async function readForm(request: FastifyRequest): Promise<FormBody> {
       }
     }
   }
-  return { fields, files };
+  // Every text part in its kept form; a refused one fails the whole form with its field error.
+  const screened = screenFields(fields);
+  if (Object.keys(screened.errors).length > 0) throw new RefusedText(screened.errors);
+  return { fields: screened.fields, files };
 }
 
 /** One text field of a form; a repeated one gives its last value. */

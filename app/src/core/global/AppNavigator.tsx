@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNotifier } from '../di/useNotifier';
+import { getPlatform } from '../platform/platform';
 import { AppLoading } from '../ui/widgets/AppLoading';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { navigatorKey, RootNavigator, RouteContext, type RouteResolver, type StackEntry } from './navigator_key';
@@ -27,7 +28,8 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   useEffect(() => {
     navigator.start(initial, resolveRoute);
     navigatorKey.attach(navigator);
-    const stopBackButton = listenToAndroidBack(navigator);
+    // The device's back button (Android) closes the top screen or sheet; at the first screen the app leaves.
+    const stopBackButton = getPlatform().backButton.listen(() => navigator.pop());
     return () => {
       stopBackButton();
       if (navigatorKey.currentState === navigator) navigatorKey.attach(null);
@@ -141,31 +143,4 @@ function ScreenLoading() {
       <AppLoading />
     </div>
   );
-}
-
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-}
-
-/**
- * In the native shell the hardware back button does not walk the web view's
- * history, so it pops the stack directly; at the first screen it leaves the app
- * as Android users expect. The plugin loads only in the shell.
- */
-function listenToAndroidBack(navigator: RootNavigator): () => void {
-  const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
-  if (!capacitor?.isNativePlatform?.()) return () => {};
-  let removed = false;
-  let remove: (() => void) | undefined;
-  void import('@capacitor/app').then(async ({ App }) => {
-    const handle = await App.addListener('backButton', () => {
-      if (!navigator.pop()) void App.exitApp();
-    });
-    remove = () => void handle.remove();
-    if (removed) remove();
-  });
-  return () => {
-    removed = true;
-    remove?.();
-  };
 }

@@ -193,7 +193,7 @@ function SportsTab({ data, onAdd }: { data: DashboardData; onAdd: () => void }) 
         />
         <AppButton
           text="پروفایل"
-          onPressed={() => void openScreen('PlaceholderPage', { title: 'پروفایل' })}
+          onPressed={() => void openScreen('GymOwnerProfile')}
           backgroundColor={AppColors.lightOrange}
           textColor={AppColors.ink}
           verticalPadding={12}
