@@ -145,6 +145,8 @@ test('signed out while the check runs: its late answer opens nothing and stores 
   expect(await inTopScreen().findByPlaceholderText('شماره همراه', {}, { timeout: 5000 })).toBeInTheDocument();
   await act(async () => answer());
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(screen.queryAllByText('داشبورد صاحب مجموعه')).toEqual([]);
+  // No dashboard was opened over the sign-in.
+  expect(inTopScreen().getByPlaceholderText('شماره همراه')).toBeInTheDocument();
+  expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
   expect(JSON.parse((await platform.secureStore.read('gym_owner'))!)).toMatchObject({ is_active: 0 });
 });
