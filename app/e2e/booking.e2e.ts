@@ -1,28 +1,14 @@
-import { expect, test, type Browser, type Page, type Request, type TestInfo } from '@playwright/test';
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
+import { AFTER_SPLASH, recordApiCalls, signIn, top, type Json } from './helpers';
 import { addJalaliDays, jalaliDateText, jalaliWeekday, todayJalali, type JalaliDate } from '../src/core/helpers/jalali';
-import { E2E_CODE } from '../playwright.config';
 
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 20_000 };
 /** A level-2 athlete of the seed whom no other browser test signs in, so its bookings stay its own. */
 const BOOKING_ATHLETE = '09121000004';
 
-type Json = Record<string, unknown>;
-
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
 const persian = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const toman = (amount: number) => `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
 
-/** Every call to the service, as "METHOD path?query", in order. */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}${url.search}`);
-  });
-  return calls;
-}
 const count = (calls: string[], call: string) => calls.filter((c) => c === call).length;
 
 /** Signs `phone` in through the screens in a context of its own and keeps the stored session. */
@@ -32,18 +18,7 @@ async function storedSessionOf(browser: Browser, testInfo: TestInfo, phone: stri
     const context = await browser.newContext({ baseURL, locale, viewport });
     try {
       const page = await context.newPage();
-      await page.goto('/');
-      await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-      await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-      await top(page).getByPlaceholder('شماره همراه').fill(phone);
-      await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-      const boxes = top(page).getByRole('textbox');
-      await expect(boxes).toHaveCount(6);
-      await boxes.first().click();
-      await page.keyboard.type(E2E_CODE);
-      await top(page)
-        .getByRole('button', { name: /تایید و ادامه/ })
-        .click();
+      await signIn(page, phone);
       await expect(top(page).getByRole('list', { name: 'باشگاه ها' })).toBeVisible(AFTER_SPLASH);
       return (await context.storageState()).origins.flatMap((origin) => origin.localStorage);
     } catch (error) {

@@ -1,39 +1,14 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
-
-const AFTER_SPLASH = { timeout: 20_000 };
-type Json = Record<string, unknown>;
+import { AFTER_SPLASH, pageOfItsOwn, signIn, top, type Json } from './helpers';
 
 const fa = (n: number) => new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 }).format(n);
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
 const sheet = (page: Page) => page.locator('.nav-sheet');
 
 /** Persian digits and grouping back to a plain number. */
 function numberIn(text: string): number {
   const ascii = text.replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[^\d]/g, '');
   return Number(ascii);
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await top(page).getByPlaceholder('شماره همراه').fill(phone);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
-}
-
-/** A page of its own browser context (its own session), as a second person on another phone. */
-async function otherPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
-  const { baseURL, locale, viewport } = testInfo.project.use;
-  return (await browser.newContext({ baseURL, locale, viewport })).newPage();
 }
 
 /** Signs an owner in and waits for the dashboard's reply; answers it. */
@@ -172,7 +147,7 @@ test('an edited price is the price an athlete then sees on the time slot page', 
   await expect(top(page).getByRole('tablist')).toBeVisible();
   await expect(page.getByText('تغییرات با موفقیت ذخیره شد.')).toBeVisible();
 
-  const athlete = await otherPage(browser, testInfo);
+  const athlete = await pageOfItsOwn(browser, testInfo);
   await signIn(athlete, DEMO_PHONES.athleteLevel2);
   const search = top(athlete).getByRole('search');
   await search.getByRole('textbox', { name: 'متن جستجو' }).fill('انقلاب');

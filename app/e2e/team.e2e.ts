@@ -1,17 +1,12 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
-
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 20_000 };
+import { AFTER_SPLASH, pageOfItsOwn, signIn, top } from './helpers';
 
 /** A level-2 athlete of the seed who leads no team, to stand beside the demo athlete who leads one. */
 const SECOND_ATHLETE = { phone: '09121000006', name: 'نگار کاظمی' };
 const DEMO_ATHLETE_NAME = 'علی رضایی';
 const DEMO_TEAM = 'تیم فوتبال آزادی';
 const LEVEL_MESSAGE = 'ابتدا سطح کاربری خود را ارتقا دهید';
-
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
 
 /** The team calls that write, as "METHOD path", in the order they were sent. */
 function recordTeamWrites(page: Page): string[] {
@@ -33,20 +28,8 @@ function countListLoads(page: Page): { count: number } {
 
 /** A page of its own browser context, signed in through the screens with `phone`. */
 async function signedInPage(browser: Browser, testInfo: TestInfo, phone: string): Promise<Page> {
-  const { baseURL, locale, viewport } = testInfo.project.use;
-  const page = await (await browser.newContext({ baseURL, locale, viewport })).newPage();
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await top(page).getByPlaceholder('شماره همراه').fill(phone);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
+  const page = await pageOfItsOwn(browser, testInfo);
+  await signIn(page, phone);
   await expect(page.getByRole('navigation', { name: 'منوی اصلی' }).last()).toBeVisible(AFTER_SPLASH);
   return page;
 }
