@@ -69,7 +69,7 @@ test('a new number signs in with the code and reaches the role choice', async ({
     .getByRole('button', { name: /صاحب مجموعه/ })
     .click();
   await top(page).getByRole('button', { name: 'ادامه' }).click();
-  await expect(top(page).getByRole('heading', { name: 'ثبت‌نام صاحب مجموعه', level: 1 })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'پروفایل مجموعه دار', level: 1 })).toBeVisible();
 });
 
 test('a wrong phone shows the reason under the field and sends nothing', async ({ page }) => {

@@ -59,10 +59,15 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
   const leaderLoads = countListLoads(leader);
   await top(leader).getByRole('button', { name: 'ایجاد تیم جدید' }).click();
   const sheet = leader.getByRole('dialog');
-  await sheet.getByLabel('نام تیم').fill(teamName);
   await sheet.getByRole('button', { name: 'دسته بندی ورزشی' }).click();
   await sheet.getByRole('option', { name: 'والیبال' }).click();
-  await sheet.getByLabel('ظرفیت').fill('6');
+  await sheet.getByLabel(/^ظرفیت/).fill('6');
+  // A name that would reorder the text around it is refused by the service, under the field.
+  await sheet.getByLabel('نام تیم').fill(`\u202E${teamName}`);
+  await sheet.getByRole('button', { name: 'افزودن تیم' }).click();
+  await expect(sheet.getByText('این متن نویسه‌های تغییر جهت نوشتار دارد', { exact: false })).toBeVisible();
+  expect(leaderLoads.count).toBe(0);
+  await sheet.getByLabel('نام تیم').fill(teamName);
   await leader.screenshot({ path: '/tmp/team-sheet.png' });
   await sheet.getByRole('button', { name: 'افزودن تیم' }).click();
   await expect(sheet).toHaveCount(0);
