@@ -1,6 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { AFTER_SPLASH, pageOfItsOwn, signIn, top, type Json } from './helpers';
+import { AFTER_SPLASH, signIn, top, type Json } from './helpers';
 
 const fa = (n: number) => new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 }).format(n);
 const sheet = (page: Page) => page.locator('.nav-sheet');
@@ -9,6 +9,36 @@ const sheet = (page: Page) => page.locator('.nav-sheet');
 function numberIn(text: string): number {
   const ascii = text.replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[^\d]/g, '');
   return Number(ascii);
+}
+
+/**
+ * The screen keeps still once drawn: the layout shifts not caused by input
+ * over the next moment add up to (next to) nothing.
+ */
+async function expectStill(page: Page, what: string): Promise<void> {
+  const shift = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let total = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+            if (!entry.hadRecentInput) total += entry.value;
+          }
+        });
+        observer.observe({ type: 'layout-shift' });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(total);
+        }, 800);
+      }),
+  );
+  expect(shift, `layout shift of ${what}`).toBeLessThan(0.01);
+}
+
+/** A page of its own browser context (its own session), as a second person on another phone. */
+async function otherPage(browser: Browser, testInfo: TestInfo): Promise<Page> {
+  const { baseURL, locale, viewport } = testInfo.project.use;
+  return (await browser.newContext({ baseURL, locale, viewport })).newPage();
 }
 
 /** Signs an owner in and waits for the dashboard's reply; answers it. */
@@ -32,6 +62,7 @@ test('the demo owner sees today’s figures and reservations as the service repo
   await expect(figure(page, 'درآمد امروز')).toContainText(fa(income / 1_000_000));
   if (income > 0) await expect(figure(page, 'درآمد امروز')).toContainText('میلیون تومان');
   await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toHaveCount(0);
+  await expectStill(page, 'the dashboard');
 
   await top(page).getByRole('tab', { name: 'رزرو ها' }).click();
   const reservations = reply.reservations as Json[];
@@ -100,6 +131,7 @@ test('a withdrawal of the whole balance is sent and the balance drops; one toman
   await expect(wallet).toBeVisible();
   const balance = numberIn((await wallet.textContent())!);
   expect(balance).toBeGreaterThan(0);
+  await expectStill(page, 'the finance tab');
   await page.screenshot({ path: test.info().outputPath('finance.png') });
 
   await top(page).getByRole('button', { name: 'درخواست برداشت از کیف پول' }).click();
@@ -147,7 +179,7 @@ test('an edited price is the price an athlete then sees on the time slot page', 
   await expect(top(page).getByRole('tablist')).toBeVisible();
   await expect(page.getByText('تغییرات با موفقیت ذخیره شد.')).toBeVisible();
 
-  const athlete = await pageOfItsOwn(browser, testInfo);
+  const athlete = await otherPage(browser, testInfo);
   await signIn(athlete, DEMO_PHONES.athleteLevel2);
   const search = top(athlete).getByRole('search');
   await search.getByRole('textbox', { name: 'متن جستجو' }).fill('انقلاب');
