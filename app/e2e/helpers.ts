@@ -1,4 +1,5 @@
 // The steps the browser tests share: the top screen, the waits, sign-in and the record of service calls.
+import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, type Request, type Response } from '@playwright/test';
 import { E2E_CODE } from '../playwright.config';
 
@@ -64,4 +65,18 @@ export async function callsDuring(page: Page, calls: string[], action: () => Pro
   // Let any stray second load (a re-render, a double effect) show itself before counting.
   await page.waitForTimeout(600);
   return calls.slice(before);
+}
+
+/**
+ * The accessibility check every screen of a browser test passes: no serious
+ * or critical axe violation. Colour contrast is left out: the design's own
+ * palette (white and light grey on the brand orange) is the one written
+ * exception of the default look.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, `accessibility of ${what}`).toEqual([]);
 }

@@ -74,7 +74,9 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
                   if (entry.dismissible && isTop) close();
                 }}
               />
-              <SheetPanel onEscape={() => entry.dismissible && isTop && close()}>{body}</SheetPanel>
+              <SheetPanel label={entry.label} onEscape={() => entry.dismissible && isTop && close()}>
+                {body}
+              </SheetPanel>
             </div>
           );
         }
@@ -113,7 +115,7 @@ function MarkReady({ id, onReady }: { id: number; onReady: (id: number) => void 
 }
 
 /** The sheet itself: it takes the focus when it opens, and Escape closes it like a tap beside it. */
-function SheetPanel({ children, onEscape }: { children: ReactNode; onEscape: () => void }) {
+function SheetPanel({ children, label, onEscape }: { children: ReactNode; label?: string; onEscape: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!ref.current?.contains(document.activeElement)) ref.current?.focus();
@@ -123,6 +125,7 @@ function SheetPanel({ children, onEscape }: { children: ReactNode; onEscape: () 
       ref={ref}
       className="nav-sheet"
       role="dialog"
+      aria-label={label}
       aria-modal="true"
       tabIndex={-1}
       onKeyDown={(event) => {
