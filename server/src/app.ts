@@ -4,6 +4,7 @@ import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import type Database from 'better-sqlite3';
 import { join } from 'node:path';
+import zlib from 'node:zlib';
 import type { ServiceConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
@@ -13,6 +14,7 @@ import { registerFormChecks } from './domain/forms.ts';
 import { registerPublicOrigin } from './domain/urls.ts';
 import { registerErrorReplies } from './routes/errors.ts';
 import { registerTimeLimit } from './routes/time_limit.ts';
+import { ReplyCache } from './reply_cache.ts';
 import type { RouteContext } from './routes/context.ts';
 import { registerGuard } from './auth/guard.ts';
 import { screenFields, sendValidationErrors } from './domain/validation.ts';
@@ -53,7 +55,15 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     void reply.header('x-content-type-options', 'nosniff');
   });
   // The hall lists run to hundreds of kilobytes of JSON; compressed they are a tenth of that on a slow phone network.
-  await app.register(compress, { global: true, threshold: 1024, encodings: ['br', 'gzip'] });
+  // Levels that cost little CPU: what is compressed per request (a signed-in home index) must not cost a core;
+  // the public lists are compressed once per change by the reply cache.
+  await app.register(compress, {
+    global: true,
+    threshold: 1024,
+    encodings: ['br', 'gzip'],
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    zlibOptions: { level: 5 },
+  });
   // The app sends "Content-Type: application/json" also on calls without a body (the image
   // deletion): read an empty body as {} instead of refusing the call.
   const jsonParser = app.getDefaultJsonParser('error', 'error');
@@ -75,7 +85,13 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   });
   app.get('/health', async () => ({ ok: true }));
 
-  const ctx: RouteContext = { db, config, now, sendCode: options.sendCode ?? consoleSms };
+  const ctx: RouteContext = {
+    db,
+    config,
+    now,
+    sendCode: options.sendCode ?? consoleSms,
+    replyCache: new ReplyCache(db),
+  };
   registerGuard(app, ctx);
   registerFormChecks(app);
   await registerRoutes(app, ctx);
