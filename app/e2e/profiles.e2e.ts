@@ -52,7 +52,7 @@ async function pickBirthDate(page: Page) {
   const picker = page.getByRole('dialog');
   await picker.getByRole('listbox', { name: 'سال' }).getByRole('option', { name: '۱۳۷۰' }).click();
   await picker.getByRole('option', { name: 'مرداد' }).click();
-  await picker.getByRole('button', { name: / 5 مرداد 1370$/ }).click();
+  await picker.getByRole('button', { name: / ۵ مرداد ۱۳۷۰$/ }).click();
   await picker.getByRole('button', { name: 'تایید' }).click();
   await expect(top(page).getByText('شنبه ۵ مرداد ۱۳۷۰')).toBeVisible();
 }
