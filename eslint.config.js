@@ -2,6 +2,56 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
+import { readdirSync } from 'node:fs';
+
+// The app's import rules: `features` -> `core`, never the reverse, and no
+// feature reaches into another feature's views or data (screens open each
+// other by name through core/global/screens.ts; a piece two features use
+// lives in core). `no-restricted-imports` sees static imports and re-exports;
+// `no-restricted-syntax` sees `import()`, which the first rule does not.
+
+/** Core modules that bridge into a feature by design: the one session holder is built from the auth feature. */
+const CORE_EXCEPTIONS = ['app/src/core/di/auth_di.ts'];
+
+const features = readdirSync(new URL('./app/src/features/', import.meta.url), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+/** Both rules for one set of forbidden import paths (regular expressions on the path as written, always relative). */
+function importRules(forbidden) {
+  return {
+    'no-restricted-imports': ['error', { patterns: forbidden.map(({ regex, message }) => ({ regex, message })) }],
+    'no-restricted-syntax': [
+      'error',
+      ...forbidden.map(({ regex, message }) => ({
+        // esquery reads a regular expression up to the next slash, so slashes are written as \x2F.
+        selector: `ImportExpression[source.value=/${regex.replaceAll('/', '\\x2F')}/]`,
+        message,
+      })),
+    ],
+  };
+}
+
+const coreRules = importRules([
+  {
+    regex: '^(\\.\\./)+features/',
+    message: 'core never imports features: open a screen by name (core/global/screens.ts).',
+  },
+  {
+    regex: '^(\\.\\./)+(screens|MyApp|main|first_route)$',
+    message: 'core never imports the app shell: the shell registers what core needs at start-up.',
+  },
+]);
+
+/** A feature may use core and its own folders, and another feature's services, never its views or data. */
+const featureRules = (feature) =>
+  importRules([
+    {
+      regex: `^(\\.\\./)+(?!${feature}/|core/)[a-z_]+/(view|data)(/|$)`,
+      message:
+        "no feature imports another feature's view or data: open its screens by name (core/global/screens.ts); a piece two features use goes to core.",
+    },
+  ]);
 
 export default tseslint.config(
   {
@@ -35,4 +85,13 @@ export default tseslint.config(
     files: ['app/src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
   },
+  {
+    files: ['app/src/core/**/*.{ts,tsx}'],
+    ignores: CORE_EXCEPTIONS,
+    rules: coreRules,
+  },
+  ...features.map((feature) => ({
+    files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
+    rules: featureRules(feature),
+  })),
 );

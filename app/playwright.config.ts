@@ -62,6 +62,8 @@ export default defineConfig({
         OTP_WRONG_CODES_PER_ADDRESS: '100000',
         SESSIONS_PER_USER: '100000',
         APP_WEB_URL: webUrl,
+        // Pictures and the payment page are reached through the preview server's proxy, as the app itself is.
+        PUBLIC_BASE_URL: webUrl,
         NODE_ENV: 'test',
       },
     },

@@ -1,28 +1,22 @@
-import { expect, test, type Browser, type Page, type Request, type TestInfo } from '@playwright/test';
+import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
 import { addJalaliDays, jalaliDateText, jalaliWeekday, todayJalali, type JalaliDate } from '../src/core/helpers/jalali';
-import { E2E_CODE } from '../playwright.config';
+import {
+  AFTER_SPLASH,
+  enterPhoneAndCode,
+  expectAccessible,
+  recordApiCalls,
+  reachSignIn,
+  top,
+  type Json,
+} from './helpers';
 
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 20_000 };
 /** A level-2 athlete of the seed whom no other browser test signs in, so its bookings stay its own. */
 const BOOKING_ATHLETE = '09121000004';
 
-type Json = Record<string, unknown>;
-
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
 const persian = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const toman = (amount: number) => `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
 
-/** Every call to the service, as "METHOD path?query", in order. */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}${url.search}`);
-  });
-  return calls;
-}
 const count = (calls: string[], call: string) => calls.filter((c) => c === call).length;
 
 /** Signs `phone` in through the screens in a context of its own and keeps the stored session. */
@@ -32,18 +26,9 @@ async function storedSessionOf(browser: Browser, testInfo: TestInfo, phone: stri
     const context = await browser.newContext({ baseURL, locale, viewport });
     try {
       const page = await context.newPage();
-      await page.goto('/');
-      await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-      await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-      await top(page).getByPlaceholder('شماره همراه').fill(phone);
-      await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-      const boxes = top(page).getByRole('textbox');
-      await expect(boxes).toHaveCount(6);
-      await boxes.first().click();
-      await page.keyboard.type(E2E_CODE);
-      await top(page)
-        .getByRole('button', { name: /تایید و ادامه/ })
-        .click();
+      await reachSignIn(page);
+      const verified = await enterPhoneAndCode(page, phone);
+      if (!verified.ok()) throw new Error(`verification answered ${verified.status()}`);
       await expect(top(page).getByRole('list', { name: 'باشگاه ها' })).toBeVisible(AFTER_SPLASH);
       return (await context.storageState()).origins.flatMap((origin) => origin.localStorage);
     } catch (error) {
@@ -105,12 +90,14 @@ function bookableDay(facility: Json, weeksLater = 0): JalaliDate {
 }
 
 /** Opens the calendar, walks to the day's month and picks it. */
-async function pickDate(page: Page, day: JalaliDate): Promise<void> {
+async function pickDate(page: Page, day: JalaliDate, checkAccess = false): Promise<void> {
   await top(page)
     .getByRole('button', { name: /^تاریخ رزرو/ })
     .click();
   const dialog = page.getByRole('dialog');
-  const target = dialog.getByRole('button', { name: jalaliDateText(day), exact: true });
+  const target = dialog.getByRole('button', { name: persian(jalaliDateText(day)), exact: true });
+  await expect(dialog.getByRole('button', { name: 'تایید' })).toBeVisible();
+  if (checkAccess) await expectAccessible(page, 'the date picker');
   for (let i = 0; i < 3 && !(await target.isVisible()); i++) {
     await dialog.getByRole('button', { name: 'ماه بعد' }).click();
   }
@@ -125,12 +112,14 @@ const slotCards = (page: Page) => top(page).getByRole('region', { name: 'سان�
 /** Picks the day, taps the first slot, confirms, and waits for the checkout's pay button. */
 async function bookUntilCheckout(page: Page, calls: string[], facility: Json, weeksLater: number) {
   const day = bookableDay(facility, weeksLater);
-  await pickDate(page, day);
+  await pickDate(page, day, weeksLater === 0);
   const weekday = jalaliWeekday(day);
   // Only that weekday's slots are listed.
   await expect(slotCards(page)).toHaveCount(slotsOf(facility).filter((s) => Number(s.day_of_week) === weekday).length);
   await slotCards(page).first().getByRole('button').first().click();
   const sheet = page.getByRole('dialog');
+  await expect(sheet.getByRole('button', { name: 'ادامه ثبت رزرو' })).toBeVisible();
+  if (weeksLater === 0) await expectAccessible(page, 'the confirmation sheet');
   await sheet.getByRole('button', { name: 'ادامه ثبت رزرو' }).dblclick();
   await expect(top(page).getByRole('heading', { name: 'پرداخت رزرو' })).toBeVisible();
   const pay = top(page).getByRole('button', { name: 'ثبت سفارش و پرداخت' });
@@ -148,10 +137,12 @@ test('a level-2 athlete books a slot on a Jalali date, pays on the gateway and f
   const { hall, facility } = await openTimeSlots(page);
   // Before a date is picked every slot of the sport is listed.
   await expect(slotCards(page)).toHaveCount(slotsOf(facility).length);
+  await expectAccessible(page, 'the time slot page');
   const { pay } = await bookUntilCheckout(page, calls, facility, 0);
   const slot = slotsOf(facility)[0];
   await expect(top(page).getByText('مبلغ نهایی:').locator('..')).toContainText(toman(Number(slot.price)));
   await page.screenshot({ path: test.info().outputPath('checkout.png') });
+  await expectAccessible(page, 'the checkout');
 
   // A double tap checks out once, and the gateway opens in this very tab.
   await pay.dblclick();
@@ -167,6 +158,7 @@ test('a level-2 athlete books a slot on a Jalali date, pays on the gateway and f
   await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(code);
   await expect(top(page).getByText('کد رهگیری:').locator('..')).toContainText(persian(String(order.ref_id)));
   await page.screenshot({ path: test.info().outputPath('success.png') });
+  await expectAccessible(page, 'the success screen');
 
   // Home replaces the result; the reservations tab lists the paid booking.
   await top(page).getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
@@ -178,6 +170,7 @@ test('a level-2 athlete books a slot on a Jalali date, pays on the gateway and f
   await expect(reservation).toHaveCount(1);
   await expect(reservation).toContainText(toman(Number(slot.price)));
   await page.screenshot({ path: test.info().outputPath('reservations.png') });
+  await expectAccessible(page, 'the reservations tab');
 });
 
 test('a cancelled payment lands on the failure screen with the order code', async ({ page }) => {
@@ -193,6 +186,7 @@ test('a cancelled payment lands on the failure screen with the order code', asyn
   const code = new URL(page.url()).searchParams.get('orderCode')!;
   await expect(top(page).getByRole('heading', { name: 'پرداخت شما با خطا مواجه شد.' })).toBeVisible();
   await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(persian(code));
+  await expectAccessible(page, 'the failure screen');
   expect(calls).toContain(`GET /api/app/orders/v1/order/${code}`);
 });
 

@@ -1,33 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
-
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 20_000 };
-
-type Json = Record<string, unknown>;
-
-/** The screen a person sees: the top of the stack (screens beneath stay mounted but hidden). */
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
-
-/** Every call the app makes to the service, in order, as "METHOD path?query". */
-function recordApiCalls(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request: Request) => {
-    const url = new URL(request.url());
-    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}${url.search}`);
-  });
-  return calls;
-}
-
-/** The calls made while `action` runs and the screen it opens settles. */
-async function callsDuring(page: Page, calls: string[], action: () => Promise<void>): Promise<string[]> {
-  const before = calls.length;
-  await action();
-  // Let any stray second load (a re-render, a double effect) show itself before counting.
-  await page.waitForTimeout(600);
-  return calls.slice(before);
-}
+import { AFTER_SPLASH, callsDuring, enterPhoneAndCode, reachSignIn, recordApiCalls, top, type Json } from './helpers';
 
 interface SignedIn {
   user: Json;
@@ -36,21 +9,9 @@ interface SignedIn {
 
 /** Signs the demo athlete in through the screens and waits for the home page's index reply. */
 async function signInAsAthlete(page: Page): Promise<SignedIn> {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await top(page).getByPlaceholder('شماره همراه').fill(DEMO_PHONES.athleteLevel2);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  const verified = page.waitForResponse((r) => r.url().includes('/api/app/auth/v1/users/verification-code'));
+  await reachSignIn(page);
   const indexed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1', AFTER_SPLASH);
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
-  const verification = await verified;
+  const verification = await enterPhoneAndCode(page, DEMO_PHONES.athleteLevel2);
   // Another test signing the same demo number in at the same moment can use up this code.
   if (!verification.ok()) {
     indexed.catch(() => {});

@@ -1,38 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
-
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 15_000 };
-
-/** The screen a person sees: the top of the stack (screens beneath stay mounted but hidden). */
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
-
-/** A number no other test uses, so each run starts as a new account. */
-function freshPhone(): string {
-  return '0939' + String(Date.now() % 10_000_000).padStart(7, '0');
-}
-
-async function reachSignIn(page: Page) {
-  await page.goto('/');
-  await expect(top(page).getByRole('button', { name: 'رد شدن' })).toBeVisible(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'رد شدن' }).click();
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await expect(top(page).getByPlaceholder('شماره همراه')).toBeVisible();
-}
-
-async function signIn(page: Page, phone: string) {
-  await reachSignIn(page);
-  await top(page).getByPlaceholder('شماره همراه').fill(phone);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
-}
+import { AFTER_SPLASH, freshPhone, reachSignIn, signIn, top } from './helpers';
 
 test('a fresh start shows the onboarding after the splash; skip shows the last page; get started opens the sign-in', async ({
   page,
@@ -101,7 +69,7 @@ test('a new number signs in with the code and reaches the role choice', async ({
     .getByRole('button', { name: /صاحب مجموعه/ })
     .click();
   await top(page).getByRole('button', { name: 'ادامه' }).click();
-  await expect(top(page).getByRole('heading', { name: 'ثبت‌نام صاحب مجموعه', level: 1 })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'پروفایل مجموعه دار', level: 1 })).toBeVisible();
 });
 
 test('a wrong phone shows the reason under the field and sends nothing', async ({ page }) => {

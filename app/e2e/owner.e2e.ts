@@ -1,12 +1,8 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
-
-const AFTER_SPLASH = { timeout: 20_000 };
-type Json = Record<string, unknown>;
+import { AFTER_SPLASH, signIn, top, type Json } from './helpers';
 
 const fa = (n: number) => new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 }).format(n);
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
 const sheet = (page: Page) => page.locator('.nav-sheet');
 
 /** Persian digits and grouping back to a plain number. */
@@ -15,19 +11,28 @@ function numberIn(text: string): number {
   return Number(ascii);
 }
 
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await top(page).getByPlaceholder('شماره همراه').fill(phone);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
+/**
+ * The screen keeps still once drawn: the layout shifts not caused by input
+ * over the next moment add up to (next to) nothing.
+ */
+async function expectStill(page: Page, what: string): Promise<void> {
+  const shift = await page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        let total = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
+            if (!entry.hadRecentInput) total += entry.value;
+          }
+        });
+        observer.observe({ type: 'layout-shift' });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(total);
+        }, 800);
+      }),
+  );
+  expect(shift, `layout shift of ${what}`).toBeLessThan(0.01);
 }
 
 /** A page of its own browser context (its own session), as a second person on another phone. */
@@ -57,6 +62,7 @@ test('the demo owner sees today’s figures and reservations as the service repo
   await expect(figure(page, 'درآمد امروز')).toContainText(fa(income / 1_000_000));
   if (income > 0) await expect(figure(page, 'درآمد امروز')).toContainText('میلیون تومان');
   await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toHaveCount(0);
+  await expectStill(page, 'the dashboard');
 
   await top(page).getByRole('tab', { name: 'رزرو ها' }).click();
   const reservations = reply.reservations as Json[];
@@ -125,6 +131,7 @@ test('a withdrawal of the whole balance is sent and the balance drops; one toman
   await expect(wallet).toBeVisible();
   const balance = numberIn((await wallet.textContent())!);
   expect(balance).toBeGreaterThan(0);
+  await expectStill(page, 'the finance tab');
   await page.screenshot({ path: test.info().outputPath('finance.png') });
 
   await top(page).getByRole('button', { name: 'درخواست برداشت از کیف پول' }).click();

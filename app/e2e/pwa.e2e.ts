@@ -3,19 +3,14 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
 import { findChromium } from './chromium';
+import { AFTER_SPLASH, signIn, top } from './helpers';
 
 // These tests are about the service worker, which the other browser tests keep off.
 test.use({ serviceWorkers: 'allow' });
 
 const TAGLINE = 'دنیای ورزش در یک اپلیکیشن';
 const BRAND = '#F96E2A';
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 20_000 };
-
-/** The screen a person sees: the top of the stack (screens beneath stay mounted but hidden). */
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
 
 /** Waits until the service worker has installed (precached the build) and controls the page. */
 async function untilControlled(page: Page): Promise<void> {
@@ -128,18 +123,7 @@ test('offline, a signed-in start shows the home page’s failure state; back onl
   page,
   context,
 }) => {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await top(page).getByPlaceholder('شماره همراه').fill(DEMO_PHONES.athleteLevel1);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
+  await signIn(page, DEMO_PHONES.athleteLevel1);
   const home = top(page).getByRole('navigation', { name: 'منوی اصلی' });
   await expect(home).toBeVisible(AFTER_SPLASH);
   await untilControlled(page);

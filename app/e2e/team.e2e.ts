@@ -1,65 +1,70 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
-
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 20_000 };
+import { AFTER_SPLASH, recordApiCalls, signIn, top } from './helpers';
 
 /** A level-2 athlete of the seed who leads no team, to stand beside the demo athlete who leads one. */
 const SECOND_ATHLETE = { phone: '09121000006', name: 'نگار کاظمی' };
 const DEMO_ATHLETE_NAME = 'علی رضایی';
 const DEMO_TEAM = 'تیم فوتبال آزادی';
 const LEVEL_MESSAGE = 'ابتدا سطح کاربری خود را ارتقا دهید';
+const LISTS_PATH = '/api/app/v1/teams-athletes';
 
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
-
-/** The team calls that write, as "METHOD path", in the order they were sent. */
-function recordTeamWrites(page: Page): string[] {
-  const calls: string[] = [];
-  page.on('request', (request) => {
-    const path = new URL(request.url()).pathname;
-    if (request.method() === 'POST' && path.startsWith('/api/app/teams/')) calls.push(`POST ${path}`);
-  });
-  return calls;
-}
-
+/** How many times the lists were asked for since this was called. */
 function countListLoads(page: Page): { count: number } {
   const loads = { count: 0 };
   page.on('request', (request) => {
-    if (new URL(request.url()).pathname === '/api/app/v1/teams-athletes') loads.count++;
+    if (new URL(request.url()).pathname === LISTS_PATH) loads.count++;
   });
   return loads;
 }
 
-/** A page of its own browser context, signed in through the screens with `phone`. */
+/**
+ * A page of its own browser context, signed in through the screens with
+ * `phone`. Another test signing the same demo number in at the same moment
+ * can use up the code, so a refused code is tried again in a fresh context.
+ */
 async function signedInPage(browser: Browser, testInfo: TestInfo, phone: string): Promise<Page> {
   const { baseURL, locale, viewport } = testInfo.project.use;
-  const page = await (await browser.newContext({ baseURL, locale, viewport })).newPage();
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await top(page).getByPlaceholder('شماره همراه').fill(phone);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
-  await expect(page.getByRole('navigation', { name: 'منوی اصلی' }).last()).toBeVisible(AFTER_SPLASH);
-  return page;
+  for (let attempt = 1; ; attempt++) {
+    const context = await browser.newContext({ baseURL, locale, viewport });
+    const page = await context.newPage();
+    if ((await signIn(page, phone)).ok()) {
+      await expect(top(page).getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible(AFTER_SPLASH);
+      return page;
+    }
+    await context.close();
+    if (attempt === 3) throw new Error(`${phone} could not sign in`);
+  }
 }
 
 /** Opens the teammate tab from the bottom navigation and waits for its lists. */
 async function openTeammates(page: Page): Promise<void> {
-  const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1/teams-athletes');
+  const loaded = page.waitForResponse((r) => new URL(r.url()).pathname === LISTS_PATH);
   await top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'هم تیمی' }).click();
   expect((await loaded).ok()).toBe(true);
   await expect(top(page).getByRole('tab', { name: 'تیم ها' })).toHaveAttribute('aria-selected', 'true');
 }
 
 const banner = (page: Page) => page.locator('.app-message');
+
+/** The layout shift of everything drawn from now on, over `ms` milliseconds (the browser's own measure). */
+function layoutShiftDuring(page: Page, ms: number): Promise<number> {
+  return page.evaluate(
+    (wait) =>
+      new Promise<number>((resolve) => {
+        let total = 0;
+        const observer = new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) total += entry.value;
+        });
+        observer.observe({ type: 'layout-shift' });
+        setTimeout(() => {
+          observer.disconnect();
+          resolve(total);
+        }, wait);
+      }),
+    ms,
+  );
+}
 
 test('two athletes form a team: create, invite, accept; ask to join, reject; statuses change in place', async ({
   browser,
@@ -71,15 +76,26 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
     signedInPage(browser, testInfo, DEMO_PHONES.athleteLevel2),
   ]);
 
-  // The second athlete creates a team: the sheet closes and the lists load again with the new team.
+  // Once its lists are drawn, the page keeps still, also while switching tabs.
   await openTeammates(leader);
+  const shift = layoutShiftDuring(leader, 1500);
+  await top(leader).getByRole('tab', { name: 'ورزشکاران' }).click();
+  await top(leader).getByRole('tab', { name: 'تیم ها' }).click();
+  expect(await shift).toBeLessThan(0.01);
+
+  // The second athlete creates a team: the sheet closes and the lists load again with the new team.
   const leaderLoads = countListLoads(leader);
   await top(leader).getByRole('button', { name: 'ایجاد تیم جدید' }).click();
   const sheet = leader.getByRole('dialog');
-  await sheet.getByLabel('نام تیم').fill(teamName);
   await sheet.getByRole('button', { name: 'دسته بندی ورزشی' }).click();
   await sheet.getByRole('option', { name: 'والیبال' }).click();
-  await sheet.getByLabel('ظرفیت').fill('6');
+  await sheet.getByLabel(/^ظرفیت/).fill('6');
+  // A name that would reorder the text around it is refused by the service, under the field.
+  await sheet.getByLabel('نام تیم').fill(`\u202E${teamName}`);
+  await sheet.getByRole('button', { name: 'افزودن تیم' }).click();
+  await expect(sheet.getByText('این متن نویسه‌های تغییر جهت نوشتار دارد', { exact: false })).toBeVisible();
+  expect(leaderLoads.count).toBe(0);
+  await sheet.getByLabel('نام تیم').fill(teamName);
   await leader.screenshot({ path: '/tmp/team-sheet.png' });
   await sheet.getByRole('button', { name: 'افزودن تیم' }).click();
   await expect(sheet).toHaveCount(0);
@@ -142,7 +158,7 @@ test('a level-1 athlete gets the level message on all three actions and nothing 
   browser,
 }, testInfo) => {
   const page = await signedInPage(browser, testInfo, DEMO_PHONES.athleteLevel1);
-  const writes = recordTeamWrites(page);
+  const calls = recordApiCalls(page);
   await openTeammates(page);
 
   await top(page).getByRole('button', { name: 'ایجاد تیم جدید' }).click();
@@ -160,5 +176,5 @@ test('a level-1 athlete gets the level message on all three actions and nothing 
   await page.screenshot({ path: '/tmp/team-level1.png' });
 
   await page.waitForTimeout(500);
-  expect(writes).toEqual([]);
+  expect(calls.filter((call) => call.startsWith('POST /api/app/teams/'))).toEqual([]);
 });

@@ -9,10 +9,9 @@ import { orderCodeOf } from './features/payment/service/PaymentGetResultService'
 import { SplashPage } from './features/splash/view/SplashPage';
 import './MyApp.css';
 
-export const INITIAL_ROUTE = '/home';
+const INITIAL_ROUTE = '/home';
 /** The app speaks Persian (Iran) whatever language the preferences hold. */
-export const APP_LOCALE = 'fa-IR';
-export const SUPPORTED_LOCALES = ['fa-IR', 'en-US'] as const;
+const APP_LOCALE = 'fa-IR';
 
 const lightTheme = AppTheme.light();
 

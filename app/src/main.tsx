@@ -19,9 +19,9 @@ import './core/theme/fonts.css';
 const APP_LANGUAGE = 'fa';
 
 /** The platform's deep-link receiver, set at start-up. */
-export let appLinks: DeepLinkReceiver;
+let appLinks: DeepLinkReceiver;
 /** The one payment-result listener, holding `appLinks`. */
-export let paymentService: PaymentGetResultService;
+let paymentService: PaymentGetResultService;
 
 async function main(): Promise<void> {
   // The table of screens, before anything can open one.

@@ -3,6 +3,7 @@
 //   npx tsx src/cli.ts set-level <phone> <1|2>
 //   npx tsx src/cli.ts settle-withdrawal <request id>
 //   npx tsx src/cli.ts end-sessions <phone>
+//   npx tsx src/cli.ts documents <phone>
 // The database is DATA_DIR/booking.sqlite, as for the service.
 import type Database from 'better-sqlite3';
 import { join } from 'node:path';
@@ -13,12 +14,13 @@ import { runMigrations } from './db/migrate.ts';
 import { endSessions } from './auth/tokens.ts';
 import { asciiDigits } from './domain/validation.ts';
 import { settleWithdrawalCommand } from './domain/wallet.ts';
+import { documentFiles } from './domain/uploads.ts';
 
 export class CliError extends Error {}
 
 interface Command {
   usage: string;
-  run: (db: Database.Database, args: string[]) => string;
+  run: (db: Database.Database, args: string[], dataDir: string) => string;
 }
 
 function userByPhone(db: Database.Database, phoneArg: string | undefined) {
@@ -62,6 +64,15 @@ export const commands: Record<string, Command> = {
       return `sessions ended :::: ${user.phone} ${endSessions(db, user.id)}`;
     },
   },
+  documents: {
+    usage: 'documents <phone>        where the identity documents a user sent are stored, to check them',
+    run: (db, [phoneArg], dataDir) => {
+      const user = userByPhone(db, phoneArg);
+      const files = documentFiles(db, dataDir, user.id);
+      if (!files.length) return `no documents :::: ${user.phone}`;
+      return files.map((f) => `${f.kind} :::: ${f.path}`).join('\n');
+    },
+  },
   'settle-withdrawal': {
     usage: 'settle-withdrawal <id>   mark a withdrawal request as paid out',
     run: (db, [idArg]) => settleWithdrawalCommand(db, idArg, (message) => new CliError(message)),
@@ -76,11 +87,11 @@ export function usage(): string {
 }
 
 /** Runs one command on the database and returns what to print; a CliError for a wrong call. */
-export function runCli(db: Database.Database, argv: string[]): string {
+export function runCli(db: Database.Database, argv: string[], dataDir = configFromEnv().dataDir): string {
   const [name, ...args] = argv;
   const command = name ? commands[name] : undefined;
   if (!command) throw new CliError(usage());
-  return command.run(db, args);
+  return command.run(db, args, dataDir);
 }
 
 if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
@@ -88,7 +99,7 @@ if (import.meta.url === pathToFileURL(process.argv[1] ?? '').href) {
   const db = openDatabase(join(config.dataDir, 'booking.sqlite'));
   try {
     runMigrations(db);
-    console.log(runCli(db, process.argv.slice(2)));
+    console.log(runCli(db, process.argv.slice(2), config.dataDir));
   } catch (error) {
     console.error(error instanceof Error ? error.message : String(error));
     process.exitCode = 1;

@@ -27,6 +27,70 @@ export interface ServiceConfig {
   sessionIdleDays: number;
   /** The live tokens one user keeps; a new sign-in beyond them ends the one used longest ago. */
   sessionsPerUser: number;
+  /** The address the service is reached at, for the absolute addresses it hands out; null: the listening address. */
+  publicBaseUrl: string | null;
+  /** Origins whose pages may call the service from a browser. */
+  corsOrigins: string[];
+  /** How long a handler may take before the caller gets a 503, in milliseconds. */
+  requestTimeLimitMs: number;
+  /** The same for the routes that take pictures, which a slow phone network needs minutes to send. */
+  uploadTimeLimitMs: number;
+  /** How long an address of an identity document handed to its owner keeps working, in minutes. */
+  documentLinkMinutes: number;
+}
+
+/**
+ * The app's own origins: the dev server and the preview server on both loopback names, and the
+ * native shells' web views (Capacitor on iOS uses capacitor://localhost, on Android
+ * http(s)://localhost; Ionic's older iOS scheme is ionic://localhost).
+ */
+export const DEFAULT_CORS_ORIGINS = [
+  'http://127.0.0.1:5173',
+  'http://localhost:5173',
+  'http://127.0.0.1:4173',
+  'http://localhost:4173',
+  'capacitor://localhost',
+  'ionic://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+/** An origin as browsers send it: scheme, host and a port other than the default; null if it is not one. */
+function originOf(text: string): string | null {
+  try {
+    const url = new URL(text);
+    if (url.origin !== 'null') return url.origin;
+    // Schemes URL does not know (capacitor:, ionic:) have an opaque origin; write them out by hand.
+    return /^[a-z][a-z0-9+.-]*:$/i.test(url.protocol) && url.host ? `${url.protocol}//${url.host}` : null;
+  } catch {
+    return null;
+  }
+}
+
+function corsSetting(env: NodeJS.ProcessEnv): string[] {
+  const text = env.CORS_ORIGINS?.trim();
+  if (!text) return DEFAULT_CORS_ORIGINS;
+  return text.split(',').map((item) => {
+    const origin = originOf(item.trim());
+    // "null" (sandboxed frames, file pages) and wildcards are what the list is there to keep out.
+    if (!origin) throw new Error(`CORS_ORIGINS: "${item.trim()}" is not an origin such as https://app.example.ir`);
+    return origin;
+  });
+}
+
+function baseUrlSetting(env: NodeJS.ProcessEnv): string | null {
+  const text = env.PUBLIC_BASE_URL?.trim();
+  if (!text) return null;
+  let url: URL;
+  try {
+    url = new URL(text);
+  } catch {
+    throw new Error('PUBLIC_BASE_URL must be an http(s) address such as https://api.example.ir');
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new Error('PUBLIC_BASE_URL must be an http(s) address such as https://api.example.ir');
+  }
+  return `${url.origin}${url.pathname.replace(/\/+$/, '')}`;
 }
 
 const serverRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -76,5 +140,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     otpLockoutMinutes: countSetting(env, 'OTP_LOCKOUT_MINUTES', 15),
     sessionIdleDays: countSetting(env, 'SESSION_IDLE_DAYS', 60),
     sessionsPerUser: countSetting(env, 'SESSIONS_PER_USER', 5),
+    publicBaseUrl: baseUrlSetting(env),
+    corsOrigins: corsSetting(env),
+    requestTimeLimitMs: countSetting(env, 'REQUEST_TIME_LIMIT_SECONDS', 20) * 1000,
+    uploadTimeLimitMs: countSetting(env, 'UPLOAD_TIME_LIMIT_SECONDS', 600) * 1000,
+    documentLinkMinutes: countSetting(env, 'DOCUMENT_LINK_MINUTES', 60),
   };
 }

@@ -85,7 +85,7 @@ describe('the road of one booking', () => {
     const out = await checkout(athlete);
     const order = out.json();
     expect(order).toMatchObject({ success: true });
-    expect(order.payment_url).toMatch(/^http:\/\/localhost(:80)?\/gateway\/[A-Za-z0-9_-]{43}$/);
+    expect(order.payment_url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/gateway\/[A-Za-z0-9_-]{43}$/);
 
     const page = await t.app.inject({ url: gatewayPath(order.payment_url) });
     expect(page.statusCode).toBe(200);
@@ -143,17 +143,17 @@ describe('the road of one booking', () => {
     expect(paid.headers.location).toBe(`http://127.0.0.1:4173/payment-success?orderCode=${second.order_code}`);
   });
 
-  it('builds the payment address from the origin the caller used', async () => {
+  it('builds the payment address from the public base address, whatever Host the caller names', async () => {
     const { slotId } = makeSlot(t, owner.gymOwnerId!);
     const a = createUser(t, { role: 'athlete' });
     await addToCart(a, slotId, TODAY);
     const out = await t.app.inject({
       method: 'POST',
       url: '/api/app/orders/v1/checkout',
-      headers: { ...a.auth, host: '127.0.0.1:4173' },
+      headers: { ...a.auth, host: 'pay.attacker.example' },
       payload: { athlete_id: a.athleteId, platform: 'android' },
     });
-    expect(out.json().payment_url).toMatch(/^http:\/\/127\.0\.0\.1:4173\/gateway\//);
+    expect(out.json().payment_url).toMatch(/^http:\/\/127\.0\.0\.1:8080\/gateway\//);
   });
 });
 

@@ -73,9 +73,9 @@ describe('home index', () => {
       facilities_count: 1,
     });
     const [photo] = Object.values(index.gyms[0].gallery) as { lg: string; md: string }[];
-    expect(photo.md).toBe('http://localhost:80/storage/seed/hall-01.svg');
+    expect(photo.md).toBe('http://127.0.0.1:8080/storage/seed/hall-01.svg');
     expect(index.categories.map((c: { name: string }) => c.name)).toEqual(['فوتسال', 'یوگا']);
-    expect(index.categories[0].icon.lg).toMatch(/^http:\/\/localhost(:80)?\/storage\/categories\/futsal\.svg$/);
+    expect(index.categories[0].icon.lg).toBe('http://127.0.0.1:8080/storage/categories/futsal.svg');
     expect(index.news).toMatchObject([
       { title: 'خبر تازه', category: { name: 'فوتسال' }, jalali_created: '1404/01/04' },
     ]);

@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { registerGuard, type GuardOptions } from '../src/auth/guard.ts';
 import type { RouteContext } from '../src/routes/context.ts';
+import { ReplyCache } from '../src/reply_cache.ts';
 import { createTestApp, createUser, type TestApp, type TestUserOptions } from './helpers.ts';
 
 let t: TestApp;
@@ -18,7 +19,13 @@ const ROUTES: Record<string, GuardOptions> = {
 
 beforeAll(async () => {
   t = await createTestApp({ seed: false });
-  const ctx: RouteContext = { db: t.db, config: t.config, now: t.clock.now, sendCode: () => {} };
+  const ctx: RouteContext = {
+    db: t.db,
+    config: t.config,
+    now: t.clock.now,
+    sendCode: () => {},
+    replyCache: new ReplyCache(t.db),
+  };
   probe = Fastify();
   registerGuard(probe, ctx);
   for (const [url, guard] of Object.entries(ROUTES)) {

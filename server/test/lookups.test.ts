@@ -25,14 +25,14 @@ describe('look-ups', () => {
     expect((await get(`/api/app/provinces/v1/get-cities/${id}`)).statusCode).toBe(404);
   });
 
-  it('lists the categories as a bare array with icon addresses on the caller origin, and serves the icons', async () => {
+  it('lists the categories as a bare array with icon addresses on the public base, and serves the icons', async () => {
     const categories = (await get('/api/app/categories/v1', 'app.test:4173')).json();
     expect(Array.isArray(categories)).toBe(true);
     expect(categories.length).toBeGreaterThanOrEqual(8);
     expect(categories[0]).toEqual({
       id: expect.any(Number),
       name: 'فوتبال',
-      icon: { lg: 'http://app.test:4173/storage/categories/football.svg', md: expect.any(String) },
+      icon: { lg: 'http://127.0.0.1:8080/storage/categories/football.svg', md: expect.any(String) },
     });
     const icon = await get(new URL(categories[0].icon.lg).pathname);
     expect(icon.statusCode).toBe(200);
@@ -93,7 +93,12 @@ describe('seed', () => {
       .all() as { province_id: number; n: number }[];
     expect(counts.find((c) => c.province_id === 1)?.n).toBeGreaterThan(GENERATED_TEHRAN_HALLS);
     expect(counts.length).toBeGreaterThanOrEqual(6);
-    const files = t.db.prepare("SELECT DISTINCT file_name FROM images WHERE source = 'seed'").all() as {
+    // Identity documents are not public pictures; their own tests fetch them by their signed addresses.
+    const files = t.db
+      .prepare(
+        "SELECT DISTINCT file_name FROM images WHERE source = 'seed' AND kind NOT IN ('national_card', 'license')",
+      )
+      .all() as {
       file_name: string;
     }[];
     for (const { file_name } of files) expect((await get(`/storage/seed/${file_name}`)).statusCode).toBe(200);

@@ -199,13 +199,16 @@ describe('gym owner profile and pictures', () => {
     expect(data).toMatchObject({ type: 2, is_active: 0, gym_name: 'باشگاه نیکو', gym_phone: '02188776655' });
     const owner = data.gym_owner;
     expect(owner).toMatchObject({ name: 'باشگاه نیکو', is_active: 0, level: 1, province: { id: 1 } });
-    expect(owner.national_card.lg).toMatch(/^http:\/\/app\.test:4173\/storage\/uploads\/[0-9a-f]{32}\.png$/);
-    expect(owner.license.lg).toMatch(/\.jpg$/);
+    expect(owner.national_card.lg).toMatch(
+      /^http:\/\/127\.0\.0\.1:8080\/storage\/documents\/[0-9a-f]{32}\.png\?expires=\d+&signature=[\w-]+$/,
+    );
+    expect(owner.license.lg).toMatch(/\.jpg\?/);
     expect(Object.values(owner.gallery).map((g) => (g as { lg: string }).lg.slice(-4))).toEqual(['.png', '.jpg']);
     expect(uploads()).toHaveLength(4);
     expect(uploads().some((name) => name.includes('passwd'))).toBe(false);
 
-    const served = await t.app.inject({ method: 'GET', url: new URL(owner.national_card.lg).pathname });
+    const address = new URL(owner.national_card.lg);
+    const served = await t.app.inject({ method: 'GET', url: address.pathname + address.search });
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/png');
     expect(served.headers['x-content-type-options']).toBe('nosniff');

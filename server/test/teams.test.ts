@@ -104,6 +104,9 @@ describe('creating a team', () => {
   it.each<[string, Record<string, unknown>, string]>([
     ['a two-letter name', { name: 'ab' }, 'name'],
     ['a name of three spaces', { name: '   ' }, 'name'],
+    ['a name made only of invisible characters', { name: '\u200B\u200C\u200D\u2060' }, 'name'],
+    ['a name with a direction override', { name: 'تیم \u202Eسحر' }, 'name'],
+    ['a name with a direction isolate', { name: '\u2067تیم سحر\u2069' }, 'name'],
     ['a capacity of letters', { capacity: 'abc' }, 'capacity'],
     ['a capacity of one', { capacity: '1' }, 'capacity'],
     ['no capacity', { capacity: '' }, 'capacity'],
@@ -118,6 +121,15 @@ describe('creating a team', () => {
     });
     expect(res.statusCode).toBe(422);
     expect(Object.keys(res.json().errors)).toEqual([fieldName]);
+  });
+
+  it('keeps the name in its composed form, so the same name typed on two keyboards is one name', async () => {
+    const res = await post('/api/app/teams/v1/store', createUser(t), {
+      name: 'Cafe\u0301 team',
+      capacity: '8',
+      category_id: footballId(),
+    });
+    expect(res.json().data.name).toBe('Caf\u00e9 team');
   });
 
   it.each<[string, () => { auth: Record<string, string> }, number]>([

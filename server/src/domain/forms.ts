@@ -1,10 +1,21 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import '@fastify/multipart';
+import { randomBytes } from 'node:crypto';
+import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { persianDigits } from './digits.ts';
+import { RefusedText, screenFields } from './validation.ts';
 
 export interface UploadedFile {
   field: string;
   filename: string;
-  buffer: Buffer;
+  /** Where the file waits on disk until it is stored or the request ends. */
+  path: string;
+  /** The first bytes, enough to tell a picture's type. */
+  head: Buffer;
+  size: number;
   /** The file was longer than the size limit and was cut. */
   truncated: boolean;
 }
@@ -15,24 +26,141 @@ export interface FormBody {
   files: UploadedFile[];
 }
 
+/** The files a route takes: part name to the most files of that name (none unless listed). */
+export type FileLimits = Record<string, number>;
+
+declare module 'fastify' {
+  interface FastifyContextConfig {
+    /** The files the route's multipart form may carry; without it, none. */
+    form?: { files: FileLimits };
+  }
+  interface FastifyRequest {
+    /** Files of this request still waiting on disk; removed once the reply is done. */
+    formFiles: string[] | null;
+  }
+}
+
 /**
  * Largest accepted picture, in bytes. Generous, because the owner's forms have no place to show a
  * picture's error: a phone camera's full-size photo must pass.
  */
 export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
-/** A JSON body as an object; anything else (no body, a list, a string) as an empty one. */
-export function bodyOf(request: FastifyRequest): Record<string, unknown> {
-  const body = request.body;
-  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
+/** Room for a form's text parts and the headers of its parts. */
+const TEXT_BYTES = 1024 * 1024;
+const TEXT_LIMITS = { fields: 60, fieldSize: 64 * 1024, parts: 100 } as const;
+const HEAD_BYTES = 16;
+
+export const FORM_MESSAGES = {
+  fileRefused: 'این فایل پذیرفته نمی شود',
+  malformed: 'فرم ارسال شده قابل خواندن نیست',
+  tooLarge: (mb: number) => `حجم درخواست نباید بیشتر از ${persianDigits(mb)} مگابایت باشد`,
+  encoded: 'فرم ارسال شده نباید فشرده باشد',
+} as const;
+
+/** The largest multipart body a route accepts: its files at full size plus the text parts. */
+export function formBodyCap(limits: FileLimits | undefined): number {
+  const files = Object.values(limits ?? {}).reduce((sum, n) => sum + n, 0);
+  return files * MAX_IMAGE_BYTES + TEXT_BYTES;
+}
+
+/** A refusal of the form itself, answered with its status before the rest of the body is read. */
+export class FormError extends Error {
+  constructor(
+    readonly statusCode: 400 | 413 | 415,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** A file part the route does not take, or one more than it takes under that name. */
+export class FileRefusedError extends Error {
+  readonly statusCode = 422;
+  constructor(
+    readonly field: string,
+    /** How many files of that name the route takes. */
+    readonly limit: number,
+  ) {
+    super(FORM_MESSAGES.fileRefused);
+  }
+}
+
+const isMultipart = (request: FastifyRequest) =>
+  /^multipart\/form-data/i.test(String(request.headers['content-type'] ?? ''));
+
+/**
+ * Stops reading a refused body: the rest is dropped unread and the connection closes after the
+ * reply, so a sender of hundreds of megabytes costs neither memory nor the socket's time.
+ */
+export function dropRestOfBody(request: FastifyRequest, reply: FastifyReply): void {
+  request.raw.unpipe();
+  request.raw.resume();
+  void reply.header('connection', 'close');
 }
 
 /**
- * Reads a multipart form (as the app sends profiles and time slots) or, for
- * other callers, a JSON object into the same shape. Files are held in memory;
- * the multipart plugin's limits bound their size and number.
+ * Multipart bodies are checked before a byte of them is read: an encoded one (the service does
+ * not decode multipart) is a 415, one longer than the route's cap a 413. Files left waiting on
+ * disk are removed once the reply is done or the client has gone.
  */
-export async function readForm(request: FastifyRequest): Promise<FormBody> {
+export function registerFormChecks(app: FastifyInstance): void {
+  app.decorateRequest('formFiles', null);
+  app.addHook('onRequest', async (request, reply) => {
+    reply.raw.once('close', () => {
+      for (const path of request.formFiles ?? []) rmSync(path, { force: true });
+    });
+    if (!isMultipart(request)) return;
+    const encoding = String(request.headers['content-encoding'] ?? 'identity')
+      .trim()
+      .toLowerCase();
+    const cap = formBodyCap(request.routeOptions.config.form?.files);
+    const length = Number(request.headers['content-length'] ?? 0);
+    let refusal: FormError | null = null;
+    if (encoding !== 'identity' && encoding !== '') refusal = new FormError(415, FORM_MESSAGES.encoded);
+    else if (length > cap) refusal = new FormError(413, FORM_MESSAGES.tooLarge(Math.floor(cap / (1024 * 1024))));
+    if (!refusal) return;
+    dropRestOfBody(request, reply);
+    return reply.code(refusal.statusCode).send({ success: false, message: refusal.message });
+  });
+}
+
+/** A body whose reading went wrong because of what was sent is the client's fault: 400. */
+function asFormError(error: unknown): unknown {
+  if (error instanceof FormError || error instanceof FileRefusedError || error instanceof RefusedText) return error;
+  const code = (error as { code?: string }).code ?? '';
+  // The plugin's own limit errors carry a status; the caller's error handler words them.
+  if (code.startsWith('FST_')) return error;
+  if (error instanceof Error && (error as { statusCode?: number }).statusCode === undefined) {
+    return new FormError(400, FORM_MESSAGES.malformed);
+  }
+  return error;
+}
+
+/** Passes a file through to disk, keeping its first bytes for the type check. */
+function headKeeper(): Transform & { head: Buffer; size: number } {
+  const keeper = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (keeper.head.length < HEAD_BYTES) {
+        keeper.head = Buffer.concat([keeper.head, chunk.subarray(0, HEAD_BYTES - keeper.head.length)]);
+      }
+      keeper.size += chunk.length;
+      done(null, chunk);
+    },
+  }) as Transform & { head: Buffer; size: number };
+  keeper.head = Buffer.alloc(0);
+  keeper.size = 0;
+  return keeper;
+}
+
+/**
+ * Reads a multipart form (as the app sends profiles and time slots) or, for other callers, a
+ * JSON object into the same shape. Files go straight to disk under `incomingDir`, each checked
+ * against the route's `config.form` before its first byte is read: a file part the route does
+ * not take, or one too many, ends the reading with a FileRefusedError. The whole body may not
+ * pass the route's cap, whether or not it said its length.
+ */
+export async function readForm(request: FastifyRequest, reply: FastifyReply, incomingDir: string): Promise<FormBody> {
   const fields: Record<string, string | string[]> = {};
   const files: UploadedFile[] = [];
   const addField = (name: string, value: string) => {
@@ -43,26 +171,104 @@ export async function readForm(request: FastifyRequest): Promise<FormBody> {
       fields[name] = value;
     }
   };
-  if (request.isMultipart()) {
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        const buffer = await part.toBuffer();
-        files.push({ field: part.fieldname, filename: part.filename, buffer, truncated: part.file.truncated });
-      } else if (typeof part.value === 'string') {
-        addField(part.fieldname, part.value);
+  if (!request.isMultipart()) {
+    if (request.body && typeof request.body === 'object' && !Array.isArray(request.body)) {
+      for (const [name, value] of Object.entries(request.body as Record<string, unknown>)) {
+        if (Array.isArray(value)) {
+          for (const item of value)
+            if (typeof item === 'string' || typeof item === 'number') addField(name, String(item));
+        } else if (typeof value === 'string' || typeof value === 'number') {
+          addField(name, String(value));
+        }
       }
     }
-  } else if (request.body && typeof request.body === 'object' && !Array.isArray(request.body)) {
-    for (const [name, value] of Object.entries(request.body as Record<string, unknown>)) {
-      if (Array.isArray(value)) {
-        for (const item of value)
-          if (typeof item === 'string' || typeof item === 'number') addField(name, String(item));
-      } else if (typeof value === 'string' || typeof value === 'number') {
-        addField(name, String(value));
-      }
-    }
+    return screened(fields, files);
   }
-  return { fields, files };
+
+  const limits = request.routeOptions.config.form?.files ?? {};
+  const cap = formBodyCap(limits);
+  const taken: Record<string, number> = {};
+  const fileCount = Object.values(limits).reduce((sum, n) => sum + n, 0);
+
+  // One promise that rejects when the body runs past the cap or the handler's time is up, raced
+  // against every wait below so that neither a stalled sender nor an endless one holds the route.
+  let stop: (error: Error) => void = () => {};
+  const stopped = new Promise<never>((_, reject) => {
+    stop = reject;
+  });
+  stopped.catch(() => {});
+  let received = 0;
+  const count = (chunk: Buffer) => {
+    received += chunk.length;
+    if (received > cap) stop(new FormError(413, FORM_MESSAGES.tooLarge(Math.floor(cap / (1024 * 1024)))));
+  };
+  // The signal is also aborted once the request has been read in full; only the time limit stops us.
+  const onAbort = () => {
+    const reason = request.signal.reason as { code?: string } | undefined;
+    if (reason?.code === 'FST_ERR_HANDLER_TIMEOUT')
+      stop(Object.assign(new Error('handler time is up'), { statusCode: 503 }));
+  };
+  request.signal.addEventListener('abort', onAbort, { once: true });
+
+  try {
+    const parts = request.parts({
+      // One more file than the route takes, so that the part over the limit reaches the check below.
+      limits: { ...TEXT_LIMITS, files: fileCount + 1, fileSize: MAX_IMAGE_BYTES },
+    });
+    const iterator = parts[Symbol.asyncIterator]();
+    let listening = false;
+    for (;;) {
+      const pending = iterator.next();
+      pending.catch(() => {});
+      // The first step starts the parser; from then on the body flows, and is counted.
+      if (!listening) request.raw.on('data', count);
+      listening = true;
+      const next = await Promise.race([pending, stopped]);
+      if (next.done) break;
+      const part = next.value;
+      if (part.type !== 'file') {
+        if (typeof part.value === 'string') addField(part.fieldname, part.value);
+        continue;
+      }
+      const limit = limits[part.fieldname] ?? 0;
+      taken[part.fieldname] = (taken[part.fieldname] ?? 0) + 1;
+      if (taken[part.fieldname] > limit) throw new FileRefusedError(part.fieldname, limit);
+      mkdirSync(incomingDir, { recursive: true });
+      const path = join(incomingDir, randomBytes(16).toString('hex'));
+      (request.formFiles ??= []).push(path);
+      const keeper = headKeeper();
+      const written = pipeline(part.file, keeper, createWriteStream(path, { flags: 'wx', mode: 0o600 }));
+      written.catch(() => {});
+      try {
+        await Promise.race([written, stopped]);
+      } catch (error) {
+        part.file.destroy();
+        throw error;
+      }
+      files.push({
+        field: part.fieldname,
+        filename: part.filename,
+        path,
+        head: keeper.head,
+        size: keeper.size,
+        truncated: part.file.truncated,
+      });
+    }
+  } catch (error) {
+    dropRestOfBody(request, reply);
+    throw asFormError(error);
+  } finally {
+    request.raw.off('data', count);
+    request.signal.removeEventListener('abort', onAbort);
+  }
+  return screened(fields, files);
+}
+
+/** Every text part in its kept form; a refused one fails the whole form with its field error. */
+function screened(fields: Record<string, string | string[]>, files: UploadedFile[]): FormBody {
+  const result = screenFields(fields);
+  if (Object.keys(result.errors).length > 0) throw new RefusedText(result.errors);
+  return { fields: result.fields, files };
 }
 
 /** One text field of a form; a repeated one gives its last value. */
@@ -77,4 +283,10 @@ export function fieldList(form: FormBody, name: string): string[] {
   const value = form.fields[`${name}[]`] ?? form.fields[name];
   if (value === undefined) return [];
   return Array.isArray(value) ? value : [value];
+}
+
+/** A JSON body as an object; anything else (no body, a list, a string) as an empty one. */
+export function bodyOf(request: FastifyRequest): Record<string, unknown> {
+  const body = request.body;
+  return body && typeof body === 'object' && !Array.isArray(body) ? (body as Record<string, unknown>) : {};
 }

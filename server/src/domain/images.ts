@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { DOCUMENT_KINDS, documentUrl } from './document_links.ts';
 import { storageUrl } from './urls.ts';
 
 export type ImageKind = 'national_card' | 'license' | 'gallery' | 'avatar';
@@ -35,17 +36,38 @@ export function imagesOf(db: Database.Database, userId: number, kind: ImageKind)
   return db.prepare('SELECT * FROM images WHERE user_id = ? AND kind = ? ORDER BY id').all(userId, kind) as ImageRow[];
 }
 
-/** The newest image of a single-image kind (national card, licence), or null. */
-export function latestImageOf(
+/**
+ * The newest identity document of a kind (national card, licence) as its owner's record carries
+ * it: with signed addresses that work for a while (`now` on), or null.
+ */
+export function latestDocumentOf(
   db: Database.Database,
   userId: number,
-  kind: ImageKind,
+  kind: (typeof DOCUMENT_KINDS)[number],
   origin: string,
+  now: Date,
 ): ImageObject | null {
   const row = db
     .prepare('SELECT * FROM images WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1')
     .get(userId, kind) as ImageRow | undefined;
-  return row ? imageObject(row, origin) : null;
+  if (!row) return null;
+  return {
+    id: row.id,
+    lg: documentUrl(origin, row.file_name, now),
+    md: documentUrl(origin, row.md_file_name ?? row.file_name, now),
+  };
+}
+
+/** The identity document stored under this file name, if there is one. */
+export function documentByFileName(db: Database.Database, fileName: string): ImageRow | null {
+  return (
+    (db
+      .prepare(
+        `SELECT * FROM images WHERE (file_name = ? OR md_file_name = ?) AND kind IN (${DOCUMENT_KINDS.map(() => '?').join(', ')})
+         ORDER BY id DESC LIMIT 1`,
+      )
+      .get(fileName, fileName, ...DOCUMENT_KINDS) as ImageRow | undefined) ?? null
+  );
 }
 
 /**

@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { parseGregorianDate, todayIso, isoDate } from './jalali.ts';
-import { asciiDigits, EMAIL_PATTERN, isBlank, positiveInt, Validator } from './validation.ts';
+import { asciiDigits, EMAIL_PATTERN, isBlank, positiveInt, Validator, visibleLength } from './validation.ts';
 import { field, type FormBody } from './forms.ts';
 
 const fa = (n: number): string => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
@@ -47,8 +47,8 @@ export function textField(form: FormBody, v: Validator, name: string, rule: Text
     return null;
   }
   const value = (raw as string).trim();
-  if (rule.min !== undefined && value.length < rule.min) v.add(name, messages.min(name, rule.min));
-  else if (value.length > MAX_TEXT) v.add(name, messages.max(name, MAX_TEXT));
+  if (rule.min !== undefined && visibleLength(value) < rule.min) v.add(name, messages.min(name, rule.min));
+  else if (visibleLength(value) > MAX_TEXT) v.add(name, messages.max(name, MAX_TEXT));
   return value;
 }
 

@@ -7,13 +7,13 @@ import type Database from 'better-sqlite3';
 import type { Caller } from '../auth/guard.ts';
 import { GUARD_MESSAGES } from '../auth/guard.ts';
 import { persianDigits } from './digits.ts';
-import { field, fieldList, MAX_IMAGE_BYTES, type FormBody, type UploadedFile } from './forms.ts';
+import { field, fieldList, MAX_IMAGE_BYTES, type FileLimits, type FormBody, type UploadedFile } from './forms.ts';
 import { imagesOf, type ImageKind, type ImageRow } from './images.ts';
 import { forbidden, invalid, type Outcome } from './outcome.ts';
 import { birthDateField, digitsField, emailField, genderField, placeFields, textField } from './profile_rules.ts';
 import { deleteImage, detectImageType, storeUpload } from './uploads.ts';
 import { athleteOfUser, gymOwnerOfUser, USER_TYPE } from './users.ts';
-import { positiveInt, Validator } from './validation.ts';
+import { positiveInt, Validator, type FieldErrors } from './validation.ts';
 
 /** Verified (level 2) accounts keep the data the support staff checked. */
 export const LEVEL_LOCKED_MESSAGE = 'شما در این سطح کاربری نمی توانید اطلاعات پروفایل را ویرایش کنید';
@@ -30,6 +30,20 @@ export const FILE_MESSAGES = {
 };
 
 export type ProfileKind = 'athlete' | 'gym_owner';
+
+/** The files each profile form takes: the athlete's none, the owner's two documents and the gallery. */
+export const PROFILE_FILES: Record<ProfileKind, FileLimits> = {
+  athlete: {},
+  gym_owner: { national_card: 1, license: 1, 'gallery[]': MAX_GALLERY },
+};
+
+/** The field error for a file part the form refused before reading it. */
+export function refusedFileErrors(kind: ProfileKind, fieldName: string): FieldErrors {
+  if (kind === 'athlete') return { [fieldName]: [FILE_MESSAGES.unknown] };
+  if (fieldName === 'gallery[]') return { gallery: [FILE_MESSAGES.galleryFull] };
+  if (fieldName === 'national_card' || fieldName === 'license') return { [fieldName]: [FILE_MESSAGES.single] };
+  return { [fieldName]: [FILE_MESSAGES.unknown] };
+}
 
 /**
  * Who may save a profile of this kind: a first save is open to a user without
@@ -59,7 +73,7 @@ function checkFiles(files: UploadedFile[], v: Validator) {
       continue;
     }
     if (file.truncated) v.add(name, FILE_MESSAGES.tooLarge);
-    else if (!detectImageType(file.buffer)) v.add(name, FILE_MESSAGES.notImage);
+    else if (!detectImageType(file.head)) v.add(name, FILE_MESSAGES.notImage);
     picked[name].push(file);
   }
   for (const single of ['national_card', 'license'] as const) {
@@ -182,9 +196,9 @@ export function saveGymOwnerProfile(
       for (const kind of ['national_card', 'license'] as const satisfies readonly ImageKind[]) {
         if (!files[kind].length) continue;
         replaced.push(...imagesOf(db, userId, kind));
-        created.push(storeUpload(db, dataDir, userId, kind, files[kind][0].buffer, now));
+        created.push(storeUpload(db, dataDir, userId, kind, files[kind][0], now));
       }
-      for (const file of files.gallery) created.push(storeUpload(db, dataDir, userId, 'gallery', file.buffer, now));
+      for (const file of files.gallery) created.push(storeUpload(db, dataDir, userId, 'gallery', file, now));
       for (const image of replaced) db.prepare('DELETE FROM images WHERE id = ?').run(image.id);
     })();
   } catch (error) {

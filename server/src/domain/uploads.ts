@@ -1,12 +1,17 @@
 import type Database from 'better-sqlite3';
 import { randomBytes } from 'node:crypto';
-import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import type { UploadedFile } from './forms.ts';
 import type { ImageKind, ImageRow } from './images.ts';
 import { forbidden, notFound, type Outcome } from './outcome.ts';
 import { LEVEL_LOCKED_MESSAGE } from './profiles.ts';
 
 export const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads');
+
+/** Where uploaded files wait while their request runs; beside the uploads, so storing one is a rename. */
+export const incomingDir = (dataDir: string): string => join(dataDir, 'incoming');
 
 const SIGNATURES: { mime: string; ext: string; test: (b: Buffer) => boolean }[] = [
   { mime: 'image/jpeg', ext: 'jpg', test: (b) => b.length > 3 && b[0] === 0xff && b[1] === 0xd8 && b[2] === 0xff },
@@ -49,21 +54,21 @@ export function storeUpload(
   dataDir: string,
   userId: number,
   kind: ImageKind,
-  buffer: Buffer,
+  file: UploadedFile,
   now: Date,
 ): ImageRow {
-  const type = detectImageType(buffer);
+  const type = detectImageType(file.head);
   if (!type) throw new Error('Not a picture');
   const dir = uploadsDir(dataDir);
   mkdirSync(dir, { recursive: true });
   const fileName = `${randomBytes(16).toString('hex')}.${type.ext}`;
-  writeFileSync(join(dir, fileName), buffer, { flag: 'wx' });
+  renameSync(file.path, join(dir, fileName));
   const id = Number(
     db
       .prepare(
         'INSERT INTO images (user_id, kind, source, file_name, mime, size, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
       )
-      .run(userId, kind, 'upload', fileName, type.mime, buffer.length, now.toISOString()).lastInsertRowid,
+      .run(userId, kind, 'upload', fileName, type.mime, file.size, now.toISOString()).lastInsertRowid,
   );
   return db.prepare('SELECT * FROM images WHERE id = ?').get(id) as ImageRow;
 }
@@ -92,4 +97,17 @@ export function deleteOwnImage(
   if (user.level === 2) return forbidden(LEVEL_LOCKED_MESSAGE);
   deleteImage(db, dataDir, image);
   return { ok: true };
+}
+
+const seedDir = fileURLToPath(new URL('../../assets/seed/', import.meta.url));
+
+/** Where a user's identity documents are on disk, newest last: the support staff's way to see them. */
+export function documentFiles(db: Database.Database, dataDir: string, userId: number) {
+  const rows = db
+    .prepare("SELECT * FROM images WHERE user_id = ? AND kind IN ('national_card', 'license') ORDER BY id")
+    .all(userId) as ImageRow[];
+  return rows.map((row) => ({
+    kind: row.kind,
+    path: row.source === 'seed' ? join(seedDir, row.file_name) : join(uploadsDir(dataDir), row.file_name),
+  }));
 }

@@ -1,14 +1,33 @@
-import type { FastifyRequest } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { AddressInfo } from 'node:net';
+import type { ServiceConfig } from '../config.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The base of every absolute address the service hands out. */
+    publicOrigin: () => string;
+  }
+}
 
 /**
- * The origin the caller used to reach us ("http://127.0.0.1:8080", or the app's
- * own origin when its preview server proxies /api and /storage to us), so that
- * picture addresses work from wherever the request came.
+ * Absolute addresses (pictures, icons, the payment page) start with the configured public base
+ * address, or with the address the service listens on. Never with the request's Host header: a
+ * caller could otherwise make the service hand out addresses of a host of its choosing.
  */
+export function registerPublicOrigin(app: FastifyInstance, config: ServiceConfig): void {
+  app.decorate('publicOrigin', () => {
+    if (config.publicBaseUrl) return config.publicBaseUrl;
+    const address = app.server.address() as AddressInfo | null;
+    const port = address && typeof address === 'object' ? address.port : config.port;
+    // A service listening on every interface is reached on this machine by its loopback address.
+    const host = ['0.0.0.0', '::', ''].includes(config.host) ? '127.0.0.1' : config.host;
+    return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  });
+}
+
+/** The public base address for the absolute addresses of a reply ("http://127.0.0.1:8080"). */
 export function requestOrigin(request: FastifyRequest): string {
-  const host = request.host || `127.0.0.1`;
-  const protocol = request.protocol === 'https' ? 'https' : 'http';
-  return `${protocol}://${host}`;
+  return request.server.publicOrigin();
 }
 
 /** Public address of a stored file: `${origin}/storage/${folder}/${file}`. */

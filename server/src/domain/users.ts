@@ -1,6 +1,6 @@
 import type Database from 'better-sqlite3';
 import { jalaliDateOfInstant, todayIso } from './jalali.ts';
-import { galleryOf, latestImageOf, type ImageObject } from './images.ts';
+import { galleryOf, latestDocumentOf, type ImageObject } from './images.ts';
 
 export interface UserRow {
   id: number;
@@ -142,6 +142,7 @@ export function gymOwnerObject(
   user: UserRow,
   owner: GymOwnerRow,
   origin: string,
+  now: Date,
 ): GymOwnerObject {
   return {
     id: owner.id,
@@ -157,8 +158,8 @@ export function gymOwnerObject(
     city: cityObject(db, owner.city_id),
     level: user.level,
     is_active: owner.is_active,
-    national_card: latestImageOf(db, user.id, 'national_card', origin),
-    license: latestImageOf(db, user.id, 'license', origin),
+    national_card: latestDocumentOf(db, user.id, 'national_card', origin, now),
+    license: latestDocumentOf(db, user.id, 'license', origin, now),
     gallery: galleryOf(db, user.id, origin),
     created: owner.created_at,
   };
@@ -224,7 +225,7 @@ export function buildUserRecord(db: Database.Database, userId: number, origin: s
     type: user.type,
     city: cityObject(db, owner ? owner.city_id : user.city_id),
     province: provinceObject(db, owner ? owner.province_id : user.province_id),
-    gym_owner: owner ? gymOwnerObject(db, user, owner, origin) : null,
+    gym_owner: owner ? gymOwnerObject(db, user, owner, origin, now) : null,
     athlete: athlete ? athleteObject(db, user, athlete, now) : null,
     team: user.type === USER_TYPE.athlete ? ownTeamOf(db, user.id) : null,
     wallet_balance: walletBalanceReader(db, user.id),

@@ -47,9 +47,84 @@ export function textOf(value: unknown): string | null {
   return null;
 }
 
-/** A required text: present and not only white space. */
+/**
+ * Characters that draw nothing: the format characters (zero-width space and
+ * joiners, direction marks, word joiner, byte-order mark, soft hyphen), the
+ * variation selectors, and the fillers that pass for letters yet show blank.
+ */
+const INVISIBLE = /[\p{Cf}\uFE00-\uFE0F\u115F\u1160\u3164\uFFA0\u2800]/gu;
+/** C0 and C1 controls, less the tab and the line breaks a multi-line text holds. */
+// eslint-disable-next-line no-control-regex -- finding control characters is the point
+const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/u;
+/** Embeddings, overrides and isolates: they reorder the text around them (a name could show reversed). */
+const BIDI_OVERRIDE = /[\u202A-\u202E\u2066-\u2069]/u;
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+
+export const TEXT_MESSAGES = {
+  control: 'این متن نویسه‌های کنترلی غیرمجاز دارد؛ لطفاً آن را دوباره بنویسید',
+  bidi: 'این متن نویسه‌های تغییر جهت نوشتار دارد که مجاز نیست؛ لطفاً آن را دوباره بنویسید',
+  broken: 'این متن نویسه‌های ناقص دارد؛ لطفاً آن را دوباره بنویسید',
+} as const;
+
+/**
+ * A text field as it is kept: in Unicode's composed form (NFC), so that the
+ * same word typed on two keyboards is stored, compared and searched alike;
+ * or, for a text with a control character, a direction override or half a
+ * surrogate pair, the message that refuses it. Invisible joiners stay: the
+ * zero-width non-joiner inside a Persian word is part of its spelling.
+ */
+export function screenText(text: string): { ok: true; text: string } | { ok: false; message: string } {
+  if (LONE_SURROGATE.test(text)) return { ok: false, message: TEXT_MESSAGES.broken };
+  if (CONTROL.test(text)) return { ok: false, message: TEXT_MESSAGES.control };
+  if (BIDI_OVERRIDE.test(text)) return { ok: false, message: TEXT_MESSAGES.bidi };
+  return { ok: true, text: text.normalize('NFC') };
+}
+
+/**
+ * Screens every text of a body (top-level strings and lists of strings), in
+ * place of each the kept form; the refused ones come back as field errors.
+ */
+export function screenFields<T extends Record<string, unknown>>(fields: T): { fields: T; errors: FieldErrors } {
+  const errors: FieldErrors = {};
+  const one = (name: string, value: unknown): unknown => {
+    if (typeof value !== 'string') return value;
+    const screened = screenText(value);
+    if (screened.ok) return screened.text;
+    if (!errors[name]?.includes(screened.message)) (errors[name] ??= []).push(screened.message);
+    return value;
+  };
+  // fromEntries makes own properties of every name, "__proto__" included, so no name reaches a prototype.
+  const out = Object.fromEntries(
+    Object.entries(fields).map(([name, value]) => [
+      name,
+      Array.isArray(value) ? value.map((item) => one(name, item)) : one(name, value),
+    ]),
+  );
+  return { fields: out as T, errors };
+}
+
+/** Thrown by a body reader for a refused text; the error handler answers it as the 422 of field errors. */
+export class RefusedText extends Error {
+  readonly statusCode = 422;
+  constructor(readonly errors: FieldErrors) {
+    super(Object.values(errors).flat()[0] ?? TEXT_MESSAGES.control);
+    this.name = 'RefusedText';
+  }
+}
+
+const graphemes = new Intl.Segmenter('fa', { granularity: 'grapheme' });
+
+/**
+ * The length a person sees: user-perceived characters, leaving out the ones
+ * that draw nothing, so a limit cannot be met (or dodged) with zero-width characters.
+ */
+export function visibleLength(text: string): number {
+  return [...graphemes.segment(text.replace(INVISIBLE, ''))].length;
+}
+
+/** A required text: present and with something visible besides white space. */
 export function isBlank(value: string | null): boolean {
-  return value === null || value.trim() === '';
+  return value === null || value.replace(INVISIBLE, '').trim() === '';
 }
 
 /** The e-mail expression the app's forms use. */

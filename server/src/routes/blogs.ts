@@ -5,6 +5,13 @@ import { requestOrigin } from '../domain/urls.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
-  app.get('/api/app/blogs/v1', async (request) => listBlogs(db, BLOG_TYPE.article, requestOrigin(request)));
-  app.get('/api/app/blogs/v1/news', async (request) => listBlogs(db, BLOG_TYPE.news, requestOrigin(request)));
+  for (const [path, type] of [
+    ['/api/app/blogs/v1', BLOG_TYPE.article],
+    ['/api/app/blogs/v1/news', BLOG_TYPE.news],
+  ] as const) {
+    app.get(path, async (request, reply) => {
+      const origin = requestOrigin(request);
+      return ctx.replyCache.send(request, reply, `${path} ${origin}`, () => listBlogs(db, type, origin));
+    });
+  }
 }

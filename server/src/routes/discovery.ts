@@ -23,6 +23,7 @@ const HOME_POSTS = 5;
 /** Folds the Arabic forms of yeh and kaf, the half-space and case, so a search finds what a person meant. */
 export function searchKey(text: string): string {
   return text
+    .normalize('NFC')
     .replace(/[يى]/g, 'ی')
     .replace(/ك/g, 'ک')
     .replace(/[\u200c\u200f\u200e]/g, ' ')
@@ -42,32 +43,44 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     schema: { querystring: { type: 'object', properties: { province_id: optionalIdQuery } } },
     config: { guard: { optional: true } },
   } as const;
-  app.get<{ Querystring: { province_id?: string; user_id?: string } }>('/api/app/v1', homeOptions, async (request) => {
+  app.get<{ Querystring: { province_id?: string; user_id?: string } }>(
+    '/api/app/v1',
+    homeOptions,
+    async (request, reply) => {
+      const origin = requestOrigin(request);
+      const provinceId = positiveInt(request.query.province_id);
+      const key = `home ${origin} ${provinceId ?? ''}`;
+      const lists = () => {
+        const halls = provinceId
+          ? hallRows(db, `${LISTED_HALL} AND g.province_id = ?`, [provinceId], 'ORDER BY g.id')
+          : hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
+        return {
+          categories: allCategories(db, origin),
+          gyms: hallRecords(db, halls, origin),
+          news: listBlogs(db, BLOG_TYPE.news, origin, HOME_POSTS),
+          blogs: listBlogs(db, BLOG_TYPE.article, origin, HOME_POSTS),
+        };
+      };
+      // The fresh user record is the caller's own, named by the token: a user id
+      // in the query is not enough to read someone's record.
+      const caller = request.caller;
+      if (!caller) return ctx.replyCache.send(request, reply, key, () => ({ ...lists(), athlete: null }));
+      // Signed in: the shared lists come from the cache, the caller's own record is added fresh
+      // (and the whole is compressed on the way out).
+      const shared = ctx.replyCache.json(`${key} shared`, lists);
+      const athlete = JSON.stringify(buildUserRecord(db, caller.user.id, origin, ctx.now()));
+      return reply.type('application/json; charset=utf-8').send(`${shared.slice(0, -1)},"athlete":${athlete}}`);
+    },
+  );
+
+  app.get('/api/app/gym-owners/v1', async (request, reply) => {
     const origin = requestOrigin(request);
-    const now = ctx.now();
-    const provinceId = positiveInt(request.query.province_id);
-    const halls = provinceId
-      ? hallRows(db, `${LISTED_HALL} AND g.province_id = ?`, [provinceId], 'ORDER BY g.id')
-      : hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
-    // The fresh user record is the caller's own, named by the token: a user id
-    // in the query is not enough to read someone's record.
-    const caller = request.caller;
-    return {
-      categories: allCategories(db, origin),
-      gyms: hallRecords(db, halls, origin),
-      news: listBlogs(db, BLOG_TYPE.news, origin, HOME_POSTS),
-      blogs: listBlogs(db, BLOG_TYPE.article, origin, HOME_POSTS),
-      athlete: caller ? buildUserRecord(db, caller.user.id, origin, now) : null,
-    };
+    return ctx.replyCache.send(request, reply, `halls ${origin}`, () =>
+      hallRecords(db, hallRows(db, LISTED_HALL, [], 'ORDER BY g.id'), origin),
+    );
   });
 
-  app.get('/api/app/gym-owners/v1', async (request) => {
-    return hallRecords(db, hallRows(db, LISTED_HALL, [], 'ORDER BY g.id'), requestOrigin(request));
-  });
-
-  app.get<{ Querystring: { search?: string; topic?: string } }>('/api/app/gym-owners/v1/search', async (request) => {
-    const key = searchKey(typeof request.query.search === 'string' ? request.query.search : '');
-    if (!key) return [];
+  const searchResults = (key: string, origin: string) => {
     const halls = hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
     const cityNames = new Map(
       (db.prepare('SELECT id, name FROM cities').all() as { id: number; name: string }[]).map((c) => [c.id, c.name]),
@@ -92,13 +105,22 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       ];
       if (other.some((text) => searchKey(text).includes(key))) byOther.push(hall);
     }
-    return hallRecords(db, [...byName, ...byOther], requestOrigin(request)).map((hall) => ({
+    return hallRecords(db, [...byName, ...byOther], origin).map((hall) => ({
       id: hall.id,
       name: hall.name,
       topic: 'gym',
       gym_owner: hall,
     }));
-  });
+  };
+  app.get<{ Querystring: { search?: string; topic?: string } }>(
+    '/api/app/gym-owners/v1/search',
+    async (request, reply) => {
+      const key = searchKey(typeof request.query.search === 'string' ? request.query.search : '');
+      if (!key) return [];
+      const origin = requestOrigin(request);
+      return ctx.replyCache.send(request, reply, `search ${origin} ${key}`, () => searchResults(key, origin));
+    },
+  );
 
   const CATEGORY_NOT_FOUND = 'دسته بندی یافت نشد.';
   app.get<{ Params: { id: number } }>(

@@ -23,5 +23,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     },
   );
 
-  app.get('/api/app/categories/v1', async (request) => listCategories(db, requestOrigin(request)));
+  app.get('/api/app/categories/v1', async (request, reply) => {
+    const origin = requestOrigin(request);
+    return ctx.replyCache.send(request, reply, `categories ${origin}`, () => listCategories(db, origin));
+  });
 }

@@ -4,6 +4,7 @@ import { ownerCaller } from '../auth/guard.ts';
 import { buildUserRecord } from '../domain/users.ts';
 import { requestOrigin } from '../domain/urls.ts';
 import { readForm } from '../domain/forms.ts';
+import { incomingDir } from '../domain/uploads.ts';
 import {
   facilitiesOfHall,
   facilityRecords,
@@ -61,7 +62,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     { config: { guard: { role: 'gym_owner', confirmed: true, level2: true } } },
     async (request, reply) => {
       const hall = ownerCaller(request).gymOwner;
-      const form = await readForm(request);
+      const form = await readForm(request, reply, incomingDir(ctx.config.dataDir));
       const now = ctx.now();
       const outcome = createSlot(db, hall, form, now);
       if (!outcome.ok) return sendRefusal(reply, outcome);
@@ -79,7 +80,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       const hall = ownerCaller(request).gymOwner;
       const found = ownSlot(db, hall.id, request.params.id);
       if (!found.ok) return sendRefusal(reply, found);
-      const form = await readForm(request);
+      const form = await readForm(request, reply, incomingDir(ctx.config.dataDir));
       const now = ctx.now();
       const outcome = updateSlot(db, hall, found.slot, form, now);
       if (!outcome.ok) return sendRefusal(reply, outcome);

@@ -1,10 +1,14 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { mkdirSync } from 'node:fs';
+import { createReadStream, mkdirSync, rmSync, statSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteContext } from './context.ts';
 import { callerOf } from '../auth/guard.ts';
-import { deleteOwnImage, IMAGE_NOT_FOUND, uploadsDir } from '../domain/uploads.ts';
+import { documentLinkValid, setDocumentLinkMinutes } from '../domain/document_links.ts';
+import { documentByFileName } from '../domain/images.ts';
+import { deleteOwnImage, IMAGE_NOT_FOUND, incomingDir, uploadsDir } from '../domain/uploads.ts';
+import { NOT_FOUND_MESSAGE } from './errors.ts';
 import { sendRefusal } from './reply.ts';
 import { idParams } from './schemas.ts';
 
@@ -18,8 +22,13 @@ const storageHeaders = (reply: FastifyReply) => {
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
+  setDocumentLinkMinutes(config.documentLinkMinutes);
+
+  // Files of requests that were cut off when the service last stopped.
+  rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
 
   // Public pictures: /storage/{seed,categories,blogs}/… from server/assets, /storage/uploads/… from DATA_DIR.
+  // Identity documents are not among them, whatever folder holds their file.
   const uploads = uploadsDir(config.dataDir);
   mkdirSync(uploads, { recursive: true });
   const folders: [string, string][] = [
@@ -29,6 +38,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     ['/storage/blogs/', `${assetsDir}blogs`],
   ];
   for (const [prefix, root] of folders) {
+    const documentsHere = prefix === '/storage/uploads/' || prefix === '/storage/seed/';
     await app.register(fastifyStatic, {
       root,
       prefix,
@@ -39,8 +49,31 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       maxAge: prefix === '/storage/uploads/' ? '365d' : '1d',
       immutable: prefix === '/storage/uploads/',
       setHeaders: storageHeaders,
+      allowedPath: documentsHere ? (pathName) => !documentByFileName(db, basename(pathName)) : undefined,
     });
   }
+
+  // An identity document, by the signed address its owner's record carries: never cached, and
+  // never given to a page of another origin.
+  app.get<{ Params: { file: string }; Querystring: { expires?: string; signature?: string } }>(
+    '/storage/documents/:file',
+    async (request, reply) => {
+      const { file } = request.params;
+      const document = documentByFileName(db, file);
+      const missing = () => reply.code(404).send({ success: false, message: NOT_FOUND_MESSAGE });
+      if (!document || !documentLinkValid(file, request.query.expires, request.query.signature, ctx.now())) {
+        return missing();
+      }
+      const path = join(document.source === 'seed' ? `${assetsDir}seed` : uploads, basename(file));
+      try {
+        if (!statSync(path).isFile()) return missing();
+      } catch {
+        return missing();
+      }
+      storageHeaders(reply);
+      return reply.header('cache-control', 'private, no-store').type(document.mime).send(createReadStream(path));
+    },
+  );
 
   app.delete<{ Params: { id: number } }>(
     '/api/app/uploads/v1/delete/:id',

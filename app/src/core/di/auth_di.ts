@@ -14,3 +14,6 @@ export const authProvider = new AuthProvider(
 export function readUserRecord(record: unknown): AuthModelUser {
   return AuthModelUser.fromJson(record);
 }
+
+/** The session's user record, for features that read it (the auth feature owns the model). */
+export type { AuthModelUser };

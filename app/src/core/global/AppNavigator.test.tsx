@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { useState, type ReactElement } from 'react';
+import { installFakePlatform } from '../platform/fakes';
+import { setPlatformForTests } from '../platform/platform';
 import { AppNavigator } from './AppNavigator';
 import { holdScreensUntil, lazyScreen, navigatorKey, useRoute } from './navigator_key';
 
@@ -279,4 +281,27 @@ test('the address names only the first screen: later screens show the plain addr
   act(() => void navigatorKey.push(<Counter label="next" />));
   await settleHistory();
   expect(window.location.pathname + window.location.search).toBe('/');
+});
+
+test("the device's back button closes the top sheet, then the screen, and leaves the app at the first screen", async () => {
+  const platform = installFakePlatform();
+  try {
+    await mount();
+    act(() => void navigatorKey.push(<Counter label="second" />));
+    let sheet: Promise<unknown>;
+    act(() => {
+      sheet = navigatorKey.showModalBottomSheet(<Counter label="sheet" />);
+    });
+    act(() => platform.backButton.press());
+    await expect(sheet!).resolves.toBeUndefined();
+    expect(screen.getByTestId('second').dataset.top).toBe('true');
+    act(() => platform.backButton.press());
+    expect(screen.queryByTestId('second')).toBeNull();
+    expect(platform.backButton.exits).toBe(0);
+    act(() => platform.backButton.press());
+    expect(screen.getByTestId('first')).toBeInTheDocument();
+    expect(platform.backButton.exits).toBe(1);
+  } finally {
+    setPlatformForTests(undefined);
+  }
 });

@@ -9,6 +9,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNotifier } from '../di/useNotifier';
+import { getPlatform } from '../platform/platform';
 import { AppLoading } from '../ui/widgets/AppLoading';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { navigatorKey, RootNavigator, RouteContext, type RouteResolver, type StackEntry } from './navigator_key';
@@ -27,7 +28,8 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   useEffect(() => {
     navigator.start(initial, resolveRoute);
     navigatorKey.attach(navigator);
-    const stopBackButton = listenToAndroidBack(navigator);
+    // The device's back button (Android) closes the top screen or sheet; at the first screen the app leaves.
+    const stopBackButton = getPlatform().backButton.listen(() => navigator.pop());
     return () => {
       stopBackButton();
       if (navigatorKey.currentState === navigator) navigatorKey.attach(null);
@@ -72,7 +74,9 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
                   if (entry.dismissible && isTop) close();
                 }}
               />
-              <SheetPanel onEscape={() => entry.dismissible && isTop && close()}>{body}</SheetPanel>
+              <SheetPanel label={entry.label} onEscape={() => entry.dismissible && isTop && close()}>
+                {body}
+              </SheetPanel>
             </div>
           );
         }
@@ -111,7 +115,7 @@ function MarkReady({ id, onReady }: { id: number; onReady: (id: number) => void 
 }
 
 /** The sheet itself: it takes the focus when it opens, and Escape closes it like a tap beside it. */
-function SheetPanel({ children, onEscape }: { children: ReactNode; onEscape: () => void }) {
+function SheetPanel({ children, label, onEscape }: { children: ReactNode; label?: string; onEscape: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
   useEffect(() => {
     if (!ref.current?.contains(document.activeElement)) ref.current?.focus();
@@ -121,6 +125,7 @@ function SheetPanel({ children, onEscape }: { children: ReactNode; onEscape: () 
       ref={ref}
       className="nav-sheet"
       role="dialog"
+      aria-label={label}
       aria-modal="true"
       tabIndex={-1}
       onKeyDown={(event) => {
@@ -138,31 +143,4 @@ function ScreenLoading() {
       <AppLoading />
     </div>
   );
-}
-
-interface CapacitorGlobal {
-  isNativePlatform?: () => boolean;
-}
-
-/**
- * In the native shell the hardware back button does not walk the web view's
- * history, so it pops the stack directly; at the first screen it leaves the app
- * as Android users expect. The plugin loads only in the shell.
- */
-function listenToAndroidBack(navigator: RootNavigator): () => void {
-  const capacitor = (globalThis as { Capacitor?: CapacitorGlobal }).Capacitor;
-  if (!capacitor?.isNativePlatform?.()) return () => {};
-  let removed = false;
-  let remove: (() => void) | undefined;
-  void import('@capacitor/app').then(async ({ App }) => {
-    const handle = await App.addListener('backButton', () => {
-      if (!navigator.pop()) void App.exitApp();
-    });
-    remove = () => void handle.remove();
-    if (removed) remove();
-  });
-  return () => {
-    removed = true;
-    remove?.();
-  };
 }

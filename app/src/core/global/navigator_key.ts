@@ -44,6 +44,8 @@ export interface StackEntry {
   readonly name?: string;
   /** Whether a tap on the backdrop closes the sheet. */
   readonly dismissible: boolean;
+  /** A sheet's accessible name, read out when it opens. */
+  readonly label?: string;
   readonly complete: (result: unknown) => void;
 }
 
@@ -55,6 +57,8 @@ export type ScreenTarget = ReactElement | string;
 export interface SheetOptions {
   /** A tap on the backdrop closes the sheet with no result (default true). */
   dismissible?: boolean;
+  /** The sheet's accessible name (what a screen reader announces as it opens). */
+  label?: string;
 }
 
 interface HistoryState {
@@ -112,7 +116,7 @@ export class RootNavigator extends ChangeNotifier {
   }
 
   showModalBottomSheet<T = unknown>(sheet: ReactElement, options: SheetOptions = {}): Promise<T | undefined> {
-    return this.add<T>('sheet', sheet, options.dismissible ?? true);
+    return this.add<T>('sheet', sheet, options.dismissible ?? true, options.label);
   }
 
   /** Puts `target` in place of the top screen; the old one completes with `result`. No history entry is added. */
@@ -165,8 +169,8 @@ export class RootNavigator extends ChangeNotifier {
     return true;
   }
 
-  private add<T>(kind: RouteKind, target: ScreenTarget, dismissible: boolean): Promise<T | undefined> {
-    const [entry, done] = this.entry<T>(kind, target, dismissible);
+  private add<T>(kind: RouteKind, target: ScreenTarget, dismissible: boolean, label?: string): Promise<T | undefined> {
+    const [entry, done] = this.entry<T>(kind, target, dismissible, label);
     this.stack = [...this.stack, entry];
     const depth = this.stack.length - 1;
     this.enqueueHistory(() => this.writeHistory('push', depth));
@@ -175,7 +179,12 @@ export class RootNavigator extends ChangeNotifier {
   }
 
   /** Builds an entry and the promise its closing settles. An unknown route name throws here, before anything changes. */
-  private entry<T>(kind: RouteKind, target: ScreenTarget, dismissible: boolean): [StackEntry, Promise<T | undefined>] {
+  private entry<T>(
+    kind: RouteKind,
+    target: ScreenTarget,
+    dismissible: boolean,
+    label?: string,
+  ): [StackEntry, Promise<T | undefined>] {
     const element = typeof target === 'string' ? this.resolver(target) : target;
     if (!element) throw new Error(`No route named ${String(target)}`);
     let complete: (result: unknown) => void = () => {};
@@ -183,7 +192,7 @@ export class RootNavigator extends ChangeNotifier {
       complete = (result) => resolve(result as T | undefined);
     });
     const name = typeof target === 'string' ? target : undefined;
-    return [{ id: nextId++, kind, element, name, dismissible, complete }, done];
+    return [{ id: nextId++, kind, element, name, dismissible, label, complete }, done];
   }
 
   private removeTop(count: number, result: unknown): void {

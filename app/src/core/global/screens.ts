@@ -31,8 +31,12 @@ export interface ScreenProps {
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type
 export interface SheetProps {}
 
-/** What a sheet closes with; a sheet dismissed by the person resolves to `undefined`. */
-export type SheetResult = 'success' | 'failed';
+/**
+ * What a sheet closes with: 'success' after a stored change, 'failed' after a
+ * refused one, 'canceled' from a sheet's own cancel button. A sheet dismissed
+ * by the person (backdrop, back, swipe) resolves to `undefined`.
+ */
+export type SheetResult = 'success' | 'failed' | 'canceled';
 
 export type ScreenName = keyof ScreenProps;
 export type SheetName = keyof SheetProps;

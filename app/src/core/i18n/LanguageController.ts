@@ -8,7 +8,7 @@ export interface AppLocale {
 /** Reads a stored preference by key; the platform layer's preferences store offers this. */
 export type PreferenceReader = (key: string) => Promise<string | null | undefined>;
 
-export const APP_LANGUAGE_KEY = 'app_language';
+const APP_LANGUAGE_KEY = 'app_language';
 
 /**
  * Holds the language read from the preferences. The app itself stays in

@@ -11,6 +11,3 @@ export function translationArgs(t: Translate, key: string, params?: Record<strin
   for (const [name, value] of Object.entries(params)) asText[name] = String(value);
   return t(key, asText);
 }
-
-/** The translation helpers the form screens use, under one name. */
-export const TranslateX = { translationArgs };

@@ -2,7 +2,7 @@ import type { i18n } from 'i18next';
 import { isObject, type JsonObject } from '../models/json';
 
 /** The language whose texts fill in whatever another language's file lacks. */
-export const FALLBACK_LANGUAGE = 'fa';
+const FALLBACK_LANGUAGE = 'fa';
 
 export type TranslationMap = JsonObject;
 export type FileFetcher = (url: string) => Promise<Response>;
@@ -12,7 +12,7 @@ function translationFileUrl(languageCode: string): string {
 }
 
 /** One language's file; a file that cannot be fetched or read counts as empty. */
-export async function loadTranslationFile(languageCode: string, fetcher: FileFetcher = fetch): Promise<TranslationMap> {
+async function loadTranslationFile(languageCode: string, fetcher: FileFetcher = fetch): Promise<TranslationMap> {
   try {
     const response = await fetcher(translationFileUrl(languageCode));
     if (!response.ok) throw new Error(`status ${response.status}`);

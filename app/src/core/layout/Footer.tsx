@@ -13,7 +13,7 @@ interface Tab {
 }
 
 // Tabs whose screens are not built yet open a placeholder with the tab's title.
-export const FOOTER_TABS: readonly Tab[] = [
+const FOOTER_TABS: readonly Tab[] = [
   { label: 'خانه', icon: mdiHome, open: () => screen('MainPage') },
   // Opened without a search text: the search screen waits for one and sends nothing.
   { label: 'جستجو', icon: mdiMagnify, open: () => screen('GymSearchResult') },

@@ -289,5 +289,3 @@ export const Endpoints = {
     mapping: 'none',
   },
 } as const satisfies Record<string, Endpoint>;
-
-export type EndpointName = keyof typeof Endpoints;

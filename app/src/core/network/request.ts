@@ -27,7 +27,7 @@ type QueryOption<E> = E extends { query: readonly (infer K)[] }
 export type RequestOptions<E extends Endpoint> = SegmentOption<E> & BodyOption<E> & QueryOption<E>;
 
 /** The message the verification call shows when the service gives none with its error type. */
-export const DEFAULT_VERIFICATION_MESSAGE = 'خطایی رخ داده است';
+const DEFAULT_VERIFICATION_MESSAGE = 'خطایی رخ داده است';
 
 /**
  * One path segment from an identifier or a code. Every character that could
@@ -158,7 +158,7 @@ export async function request<E extends Endpoint>(
  * goes out as the bare key without "=" (the home index sends an unknown
  * province that way), and the rest as form-encoded pairs.
  */
-export function serializeQuery(query: Record<string, unknown>): string {
+function serializeQuery(query: Record<string, unknown>): string {
   return Object.entries(query)
     .filter(([, value]) => value !== undefined)
     .map(([key, value]) => {

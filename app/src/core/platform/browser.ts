@@ -1,4 +1,5 @@
 import type {
+  BackButton,
   DeepLinkReceiver,
   ImagePicker,
   PickedImage,
@@ -148,6 +149,13 @@ class BrowserImagePicker implements ImagePicker {
   }
 }
 
+/** A browser has no back button of its own to hear: its back walks the history, which the stack follows. */
+class BrowserBackButton implements BackButton {
+  listen(): () => void {
+    return () => {};
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     secureStore: new BrowserSecureStore(),
@@ -155,5 +163,6 @@ export function createBrowserPlatform(): Platform {
     deepLinks: new BrowserDeepLinks(),
     urlLauncher: new BrowserUrlLauncher(),
     imagePicker: new BrowserImagePicker(),
+    backButton: new BrowserBackButton(),
   };
 }

@@ -1,5 +1,6 @@
 import { setPlatformForTests } from './platform';
 import type {
+  BackButton,
   DeepLinkReceiver,
   ImagePicker,
   PickedImage,
@@ -117,12 +118,30 @@ export function fakeImage(name = 'photo.png', content = 'png-bytes'): PickedImag
   return { file: new File([content], name, { type: 'image/png' }), previewUrl: `blob:fake/${name}` };
 }
 
+/** A back button a test presses; counts the times the app would have left. */
+export class FakeBackButton implements BackButton {
+  private listeners = new Set<() => boolean>();
+  exits = 0;
+
+  listen(onBack: () => boolean): () => void {
+    this.listeners.add(onBack);
+    return () => this.listeners.delete(onBack);
+  }
+
+  /** One press, as the native shell delivers it. */
+  press(): void {
+    const handled = [...this.listeners].some((listener) => listener());
+    if (!handled) this.exits++;
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
   deepLinks: FakeDeepLinks;
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
+  backButton: FakeBackButton;
 }
 
 export function createFakePlatform(
@@ -134,6 +153,7 @@ export function createFakePlatform(
     deepLinks: new FakeDeepLinks(options.initialLink ?? null),
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
+    backButton: new FakeBackButton(),
   };
 }
 

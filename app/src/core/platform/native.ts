@@ -1,4 +1,5 @@
 import type {
+  BackButton,
   DeepLinkReceiver,
   ImagePicker,
   PickedImage,
@@ -125,6 +126,32 @@ class NativeImagePicker implements ImagePicker {
   }
 }
 
+/**
+ * The hardware back button does not walk the web view's history, so the
+ * stack hears it directly; at the first screen the app leaves.
+ */
+class NativeBackButton implements BackButton {
+  listen(onBack: () => boolean): () => void {
+    let stopped = false;
+    let remove: (() => Promise<void>) | undefined;
+    void app()
+      .then((plugin) =>
+        plugin.addListener('backButton', () => {
+          if (!onBack()) void plugin.exitApp();
+        }),
+      )
+      .then((handle) => {
+        remove = () => handle.remove();
+        if (stopped) void remove();
+      })
+      .catch((error: unknown) => console.log('back button :::: ', error instanceof Error ? error.message : 'failed'));
+    return () => {
+      stopped = true;
+      if (remove) void remove();
+    };
+  }
+}
+
 export function createNativePlatform(): Platform {
   return {
     secureStore: new NativeSecureStore(),
@@ -132,5 +159,6 @@ export function createNativePlatform(): Platform {
     deepLinks: new NativeDeepLinks(),
     urlLauncher: new NativeUrlLauncher(),
     imagePicker: new NativeImagePicker(),
+    backButton: new NativeBackButton(),
   };
 }

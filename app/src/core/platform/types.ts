@@ -60,10 +60,21 @@ export interface ImagePicker {
   pickImages(options?: PickOptions): Promise<PickedImage[]>;
 }
 
+/** The device's own back button (Android's). */
+export interface BackButton {
+  /**
+   * Hands every press to `onBack` in place of the system's default; `onBack`
+   * answers whether it went back. When it did not (the first screen), the app
+   * leaves, as Android users expect. Returns the way to stop listening.
+   */
+  listen(onBack: () => boolean): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   preferences: PreferencesStore;
   deepLinks: DeepLinkReceiver;
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
+  backButton: BackButton;
 }

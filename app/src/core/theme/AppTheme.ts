@@ -1,6 +1,6 @@
 import { AppColors } from './AppColors';
 
-export const APP_FONT_FAMILY = 'Vazir';
+const APP_FONT_FAMILY = 'Vazir';
 
 export interface TextStyleSpec {
   fontSize: number;

@@ -1,7 +1,7 @@
 import { ChangeNotifier } from '../di/ChangeNotifier';
 import type { PreferenceReader } from '../i18n/LanguageController';
 
-export const THEME_MODE_KEY = 'theme_mode';
+const THEME_MODE_KEY = 'theme_mode';
 
 /**
  * Reads the stored theme choice and tells the root to redraw. The app keeps

@@ -10,7 +10,7 @@ export enum AppMessageType {
   warning = 'warning',
 }
 
-export const APP_MESSAGE_DURATION_MS = 3000;
+const APP_MESSAGE_DURATION_MS = 3000;
 
 interface ShownMessage {
   id: number;

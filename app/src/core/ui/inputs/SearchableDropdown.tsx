@@ -2,7 +2,7 @@ import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } f
 import './SearchableDropdown.css';
 
 /** How long the search text must rest before the item loader is asked again. */
-export const SEARCH_RELOAD_DELAY_MS = 1000;
+const SEARCH_RELOAD_DELAY_MS = 1000;
 
 export interface SearchableDropdownProps<T> {
   /** Caption above the field; also the field's accessible name when the caption is hidden. */

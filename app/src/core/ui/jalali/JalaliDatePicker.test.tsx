@@ -1,8 +1,10 @@
 import { render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { Helpers } from '../../helpers/Helpers';
 import { JalaliDatePicker } from './JalaliDatePicker';
 
-const day = (name: string) => screen.getByRole('button', { name });
+/** A day's button, by its full date as the calendar reads it out (in Persian digits, like its face). */
+const day = (name: string) => screen.getByRole('button', { name: Helpers.toPersianDigits(name) });
 
 function renderPicker(props: Partial<Parameters<typeof JalaliDatePicker>[0]> = {}) {
   const onPick = vi.fn();
@@ -81,7 +83,7 @@ describe('JalaliDatePicker', { timeout: 30_000 }, () => {
     // Before Aban of the first year nothing can be picked.
     expect(screen.getByRole('option', { name: 'مهر' })).toBeDisabled();
     await userEvent.click(screen.getByRole('option', { name: 'آذر' }));
-    await userEvent.click(screen.getByRole('button', { name: / 3 آذر 1300$/ }));
+    await userEvent.click(screen.getByRole('button', { name: / ۳ آذر ۱۳۰۰$/ }));
     await userEvent.click(screen.getByRole('button', { name: 'تایید' }));
     expect(onPick).toHaveBeenCalledWith({ year: 1300, month: 9, day: 3 });
   });

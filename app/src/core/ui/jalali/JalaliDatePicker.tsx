@@ -224,7 +224,7 @@ function DayGrid({ year, month, min, max, today, chosen, holidays, holidayColor,
                   className={classes.join(' ')}
                   style={holiday && !selected ? { color: holidayColor } : undefined}
                   disabled={outside}
-                  aria-label={jalaliDateText(date)}
+                  aria-label={Helpers.toPersianDigits(jalaliDateText(date))}
                   aria-pressed={selected}
                   onClick={() => onChoose(date)}
                 >

@@ -22,6 +22,8 @@ export function preloadJalaliPicker(): Promise<typeof import('./JalaliDatePicker
  */
 export async function pickJalaliDate(options: JalaliDatePickerOptions): Promise<JalaliDate | null> {
   const { JalaliDatePickerSheet } = await preloadJalaliPicker();
-  const picked = await navigatorKey.showModalBottomSheet<JalaliDate>(<JalaliDatePickerSheet {...options} />);
+  const picked = await navigatorKey.showModalBottomSheet<JalaliDate>(<JalaliDatePickerSheet {...options} />, {
+    label: options.title ?? 'انتخاب تاریخ',
+  });
   return picked ?? null;
 }

@@ -2,13 +2,13 @@ import { useMemo, useRef } from 'react';
 import { useLoopAnimation } from './loop_animation';
 import './AppLoading.css';
 
-export const APP_LOADING_CYCLE_MS = 900;
+const APP_LOADING_CYCLE_MS = 900;
 const DOT_COUNT = 3;
 /** Each dot trails the previous one by this part of a cycle. */
 const DOT_PHASE_STEP = 0.2;
 
 /** How far dot `index` is lifted at clock value `t` (0 to 1): a triangle wave peaking at phase 0.5. */
-export function dotLift(t: number, index: number, dotSize: number): number {
+function dotLift(t: number, index: number, dotSize: number): number {
   const phase = (((t + DOT_PHASE_STEP * index) % 1) + 1) % 1;
   return (0.5 - Math.abs(phase - 0.5)) * dotSize;
 }
@@ -17,7 +17,7 @@ export function dotLift(t: number, index: number, dotSize: number): number {
  * The keyframes of one dot over one cycle. The lift is linear between the
  * wave's turning points, so sampling it there reproduces it exactly.
  */
-export function dotKeyframes(index: number, dotSize: number): Keyframe[] {
+function dotKeyframes(index: number, dotSize: number): Keyframe[] {
   const offset = (DOT_PHASE_STEP * index) % 1;
   const turns = new Set([0, 1, (1 - offset) % 1, (1.5 - offset) % 1]);
   return [...turns]

@@ -1,7 +1,7 @@
 import { useMemo, useRef } from 'react';
 import { useLoopAnimation } from './loop_animation';
 
-export const STRIPE_CYCLE_MS = 800;
+const STRIPE_CYCLE_MS = 800;
 export const STRIPE_SPACING = 12;
 const STRIPE_WIDTH = 6;
 
@@ -18,7 +18,7 @@ interface StripedProgressBarProps {
  * box needs starts left of it, so the one entering at the left corner is already
  * there when the cycle starts again and the repeat shows no jump.
  */
-export function stripeStarts(width: number, height: number): number[] {
+function stripeStarts(width: number, height: number): number[] {
   const starts: number[] = [];
   for (let x = -height - STRIPE_SPACING; x < width; x += STRIPE_SPACING) starts.push(x);
   return starts;

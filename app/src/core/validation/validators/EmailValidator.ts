@@ -2,7 +2,7 @@ import { ValidationError } from '../ValidationError';
 import type { Validator } from './Validator';
 
 /** The one e-mail rule of every form: the part after the last dot needs at least two letters. */
-export const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
+const EMAIL_PATTERN = /^[a-zA-Z0-9._%+-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,}$/;
 
 /** Fails a non-empty value that the expression does not match, so an optional e-mail may stay empty. */
 export class EmailValidator implements Validator {

@@ -38,7 +38,16 @@ function dashboard(...answers: (() => Response | Promise<Response>)[]) {
 }
 const refused = () => HttpResponse.json({ success: false, message: 'حساب شما هنوز تایید نشده است' }, { status: 403 });
 const confirmedReply = () =>
-  HttpResponse.json({ gym: { name: 'باشگاه نور', owner: userRecord({ type: 2, is_active: 1, username: 'مریم' }) } });
+  HttpResponse.json({
+    gym: { name: 'باشگاه نور', owner: userRecord({ type: 2, is_active: 1, username: 'مریم' }) },
+    today_reservations_count: 0,
+    today_reservations_price: 0,
+    gym_facilities: [],
+    gym_facilities_count: 0,
+    app_commission_percent: '10',
+    today_reservations_get_price: 0,
+    commissions_amount: 0,
+  });
 
 const owner = { gym_owner: userRecord({ type: 2, is_active: 0 }) };
 
@@ -89,12 +98,13 @@ test('a hall confirmed meanwhile: the screen stores the fresh record and opens t
   const calls = dashboard(confirmedReply);
   renderOnStack(<PendingConfirmation />);
   expect(
-    await findInTopScreen((top) => top.getByRole('heading', { name: 'داشبورد صاحب مجموعه', level: 1 }), 5000),
+    await findInTopScreen((top) => top.getByRole('heading', { name: 'باشگاه نور', level: 1 }), 5000),
   ).toBeInTheDocument();
   expect(JSON.parse((await platform.secureStore.read('gym_owner'))!)).toMatchObject({ is_active: 1, username: 'مریم' });
   expect(authProvider.user?.is_active).toBe(1);
   expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
-  expect(calls()).toBe(1);
+  // The check itself, then the dashboard's own load.
+  expect(calls()).toBe(2);
 });
 
 test('still waiting: the screen stays, and checking again by hand says so until the hall is confirmed', async () => {
@@ -110,7 +120,7 @@ test('still waiting: the screen stays, and checking again by hand says so until 
 
   await user.click(screen.getByRole('button', { name: 'بررسی دوباره وضعیت تأیید' }));
   expect(
-    await findInTopScreen((top) => top.getByRole('heading', { name: 'داشبورد صاحب مجموعه', level: 1 }), 5000),
+    await findInTopScreen((top) => top.getByRole('heading', { name: 'باشگاه نور', level: 1 }), 5000),
   ).toBeInTheDocument();
 });
 
@@ -135,6 +145,8 @@ test('signed out while the check runs: its late answer opens nothing and stores 
   expect(await inTopScreen().findByPlaceholderText('شماره همراه', {}, { timeout: 5000 })).toBeInTheDocument();
   await act(async () => answer());
   await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
-  expect(screen.queryAllByText('داشبورد صاحب مجموعه')).toEqual([]);
+  // No dashboard was opened over the sign-in.
+  expect(inTopScreen().getByPlaceholderText('شماره همراه')).toBeInTheDocument();
+  expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
   expect(JSON.parse((await platform.secureStore.read('gym_owner'))!)).toMatchObject({ is_active: 0 });
 });

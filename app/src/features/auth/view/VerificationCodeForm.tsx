@@ -11,7 +11,7 @@ import { VerificationRequest } from '../requests/VerificationRequest';
 import { remainingTimeLabel, useCountdown } from './countdown';
 import { VerificationCodeInput } from './VerificationCodeInput';
 
-export const CODE_LIFETIME_SECONDS = 180;
+const CODE_LIFETIME_SECONDS = 180;
 
 /**
  * The six boxes and one button: while time is left it confirms the code,

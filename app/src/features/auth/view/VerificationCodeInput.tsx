@@ -2,10 +2,10 @@ import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react
 import { Helpers } from '../../../core/helpers/Helpers';
 import './VerificationCodeInput.css';
 
-export const CODE_LENGTH = 6;
+const CODE_LENGTH = 6;
 
 /** Persian and Arabic-Indic digits as typed on a Persian keyboard, mapped to the Latin digits the service expects. */
-export function latinDigits(text: string): string {
+function latinDigits(text: string): string {
   return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
 }
 

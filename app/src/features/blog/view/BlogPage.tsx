@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Helpers } from '../../../core/helpers/Helpers';
-import { DescriptionSection } from '../../gym_owner/view/sections/DescriptionSection';
-import { TitleSection } from '../../gym_owner/view/sections/TitleSection';
+import { DescriptionSection } from '../../../core/ui/widgets/DescriptionSection';
+import { TitleSection } from '../../../core/ui/widgets/TitleSection';
 import { imageUrl, nestedName, textOf, type JsonObject } from '../../../core/models/json';
 import { NO_IMAGE_ASSET } from '../../../core/ui/widgets/Icon';
 import './BlogPage.css';

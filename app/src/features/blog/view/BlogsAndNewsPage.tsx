@@ -1,7 +1,7 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { textOf, type JsonObject } from '../../../core/models/json';
-import { NewsItemCard } from '../../main/view/widgets/NewsItemCard';
+import { NewsItemCard } from '../../../core/ui/widgets/NewsItemCard';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { BlogService } from '../service/BlogService';

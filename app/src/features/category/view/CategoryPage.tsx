@@ -4,7 +4,7 @@ import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { CategoryService } from '../service/CategoryService';
-import { FacilityCard } from './FacilityCard';
+import { FacilityCard } from '../../../core/ui/widgets/FacilityCard';
 import { openScreen } from '../../../core/global/screens';
 import { readFacility } from '../../../core/models/facility';
 

@@ -6,7 +6,7 @@ import {
   settle,
   setupSignedInScreenTests,
   waitForTop,
-} from '../../main/view/discovery_test_utils';
+} from '../../../core/global/discovery_test_utils';
 import { GymOwnerPage } from './GymOwnerPage';
 
 const service = setupSignedInScreenTests();

@@ -6,12 +6,12 @@ import { LoadFailed } from '../../../core/ui/widgets/LoadFailed';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { GymOwnerService } from '../service/GymOwnerService';
 import { AddressSection } from './sections/AddressSection';
-import { DescriptionSection } from './sections/DescriptionSection';
+import { DescriptionSection } from '../../../core/ui/widgets/DescriptionSection';
 import { InfoTextSection } from './sections/InfoTextSection';
 import { PhoneSection } from './sections/PhoneSection';
 import { SliderSection } from './sections/SliderSection';
 import { TimeSlotSection } from './sections/TimeSlotSection';
-import { TitleSection } from './sections/TitleSection';
+import { TitleSection } from '../../../core/ui/widgets/TitleSection';
 import { readHall } from '../../../core/models/hall';
 
 /** One hall: its photos and details from the record, and its sports, fetched only when the record lacks them. */

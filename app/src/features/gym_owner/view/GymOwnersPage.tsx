@@ -1,7 +1,7 @@
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { textOf, type JsonObject } from '../../../core/models/json';
-import { ClubCard } from '../../main/view/widgets/ClubCard';
+import { ClubCard } from '../../../core/ui/widgets/ClubCard';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { GymOwnerService } from '../service/GymOwnerService';

@@ -3,7 +3,7 @@ import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { textOf, type JsonObject } from '../../../core/models/json';
 import { Search } from '../../../core/ui/search/Search';
 import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
-import { ClubCard } from '../../main/view/widgets/ClubCard';
+import { ClubCard } from '../../../core/ui/widgets/ClubCard';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { GymOwnerService } from '../service/GymOwnerService';

@@ -13,7 +13,7 @@ import {
   setupFakeService,
   setupListLayout,
   waitForTop,
-} from './discovery_test_utils';
+} from '../../../core/global/discovery_test_utils';
 
 const service = setupFakeService();
 setupListLayout();

@@ -68,7 +68,7 @@ export function MainPage({ provinceId, provinceName }: MainPageProps) {
  * article opens its screen at once instead of waiting a round trip for code
  * on a slow network. A failed fetch is forgotten; the tap fetches again.
  */
-export function preloadDiscoveryScreens(): void {
+function preloadDiscoveryScreens(): void {
   const run = () =>
     preloadScreens([
       'GymOwnerPage',

@@ -2,9 +2,9 @@ import type { ReactElement } from 'react';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { parseUrl } from '../../../core/platform/url_policy';
 
-export const PAYMENT_LINK_SCHEME = 'tolvarez';
+const PAYMENT_LINK_SCHEME = 'tolvarez';
 /** The pause between a result link's arrival and its screen, so the app can come to the front first. */
-export const PAYMENT_RESULT_DELAY_MS = 500;
+const PAYMENT_RESULT_DELAY_MS = 500;
 
 /** What the listener needs of the platform's deep-link receiver. */
 export interface PaymentLinkSource {
@@ -33,7 +33,7 @@ export function orderCodeOf(value: string | null): string | undefined {
 }
 
 /** Reads a payment-result link: its outcome and order code, or null when the link is not one. */
-export function parsePaymentLink(url: string): { outcome: PaymentOutcome; orderCode: string | undefined } | null {
+function parsePaymentLink(url: string): { outcome: PaymentOutcome; orderCode: string | undefined } | null {
   const parsed = parseUrl(url);
   if (!parsed || parsed.protocol !== `${PAYMENT_LINK_SCHEME}:`) return null;
   const status = parsed.searchParams.get('status');

@@ -3,7 +3,7 @@ import { Helpers } from '../../../core/helpers/Helpers';
 import { formatNumber } from '../../../core/helpers/number_format';
 import { readReservation, type ReservationView } from '../../../core/models/reservation';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
-import { TitleSection } from '../../gym_owner/view/sections/TitleSection';
+import { TitleSection } from '../../../core/ui/widgets/TitleSection';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { numberOf } from '../../../core/models/json';
 import { sessionRoleRecord } from '../../../core/session/session';

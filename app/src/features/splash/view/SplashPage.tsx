@@ -6,7 +6,7 @@ import { iconFrame, SPORT_VECTORS, startSplashMotion, type SportVectorData } fro
 import './SplashPage.css';
 
 /** How long the brand mark stays before the first real screen opens. */
-export const SPLASH_DURATION_MS = 4_000;
+const SPLASH_DURATION_MS = 4_000;
 
 const LETTERS = [1, 2, 3, 4, 5] as const;
 /** What the five letter pictures spell, read right to left. */

@@ -54,12 +54,12 @@ export const SPORT_VECTORS: readonly SportVectorData[] = [
   { name: 'football', icon: mdiSoccer, x: 0.44, y: 0.82, size: 32, speed: 1.3, phase: 0.55, spin: 1.2, opacity: 0.09 },
 ];
 
-export const BACKGROUND_CLOCK_MS = 12_000;
-export const LETTER_CLOCK_MS = 2_200;
+const BACKGROUND_CLOCK_MS = 12_000;
+const LETTER_CLOCK_MS = 2_200;
 /** Each letter animates within this share of the letter clock, one after the other. */
 const LETTER_SHARE = 0.18;
 /** A letter starts this fraction of its own width to the left of its place. */
-export const LETTER_START_SHIFT = 0.45;
+const LETTER_START_SHIFT = 0.45;
 
 /** Where an icon is drawn relative to its resting corner at background clock value `t` (0 to 1). */
 export interface IconFrame {
@@ -110,8 +110,8 @@ export function letterWindow(k: number): { start: number; end: number } {
 }
 
 // The standard ease-out and ease-out-cubic curves.
-export const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
-export const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
+const EASE_OUT = 'cubic-bezier(0, 0, 0.58, 1)';
+const EASE_OUT_CUBIC = 'cubic-bezier(0.215, 0.61, 0.355, 1)';
 
 export interface RunningMotion {
   stop(): void;

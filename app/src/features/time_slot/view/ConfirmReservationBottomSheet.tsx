@@ -67,7 +67,7 @@ export function ConfirmReservationBottomSheet({ slot: raw, hallName, dateText, r
 
   const capacity = slot.capacity === null ? formatNumber(slot.capacityText) : formatNumber(slot.capacity);
   return (
-    <div className="confirm-sheet" aria-label="تایید رزرو">
+    <div className="confirm-sheet">
       <div className="confirm-sheet__head">
         <h2 className="confirm-sheet__hall">{hallName}</h2>
         <span className="confirm-sheet__badge">{slot.categoryName}</span>

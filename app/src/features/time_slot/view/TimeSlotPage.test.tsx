@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../../../core/config';
+import { Helpers } from '../../../core/helpers/Helpers';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import {
   findInTopScreen,
@@ -69,7 +70,8 @@ const startTimes = () =>
   within(topScreen())
     .queryAllByRole('listitem')
     .map((card) => card.textContent!.match(/۲۳:۰۰ - ([۰-۹:]+)/)![1]);
-const picker = () => screen.findByRole('dialog', {}, { timeout: 5000 });
+/** The open sheet, by the name it is announced with. */
+const picker = (name = 'تاریخ رزرو') => screen.findByRole('dialog', { name }, { timeout: 5000 });
 
 async function pick(dayName: string | null) {
   await userEvent.click(dateField());
@@ -77,7 +79,7 @@ async function pick(dayName: string | null) {
   if (dayName === null) {
     await userEvent.click(within(dialog).getByRole('button', { name: 'انصراف' }));
   } else {
-    await userEvent.click(within(dialog).getByRole('button', { name: dayName }));
+    await userEvent.click(within(dialog).getByRole('button', { name: Helpers.toPersianDigits(dayName) }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
   }
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -100,9 +102,9 @@ describe('TimeSlotPage', { timeout: 30_000 }, () => {
     await userEvent.click(dateField());
     const dialog = await picker();
     expect(within(dialog).getByRole('grid', { name: 'فروردین ۱۴۰۴' })).toBeInTheDocument();
-    expect(within(dialog).getByRole('button', { name: 'جمعه 1 فروردین 1404' })).toBeDisabled();
-    expect(within(dialog).getByRole('button', { name: 'شنبه 2 فروردین 1404' })).toBeEnabled();
-    expect(within(dialog).getByRole('button', { name: 'جمعه 8 فروردین 1404' })).toBeEnabled();
+    expect(within(dialog).getByRole('button', { name: 'جمعه ۱ فروردین ۱۴۰۴' })).toBeDisabled();
+    expect(within(dialog).getByRole('button', { name: 'شنبه ۲ فروردین ۱۴۰۴' })).toBeEnabled();
+    expect(within(dialog).getByRole('button', { name: 'جمعه ۸ فروردین ۱۴۰۴' })).toBeEnabled();
   });
 
   it('a picked Tuesday shows its date and lists only that weekday’s slots; re-picking it or dismissing clears the field', async () => {
@@ -141,7 +143,7 @@ describe('TimeSlotPage', { timeout: 30_000 }, () => {
     await pick('سه شنبه 5 فروردین 1404');
     await tapSlot('۰۸:۰۰');
     await screen.findByRole('button', { name: 'ادامه ثبت رزرو' }, { timeout: 5000 });
-    const sheet = await picker();
+    const sheet = await picker('تایید رزرو');
     expect(sheet).toHaveTextContent('مجموعه انقلاب');
     expect(sheet).toHaveTextContent('سه شنبه ۵ فروردین ۱۴۰۴');
     expect(sheet).toHaveTextContent('23:00 - 08:00');
@@ -162,7 +164,7 @@ describe('ConfirmReservationBottomSheet', { timeout: 30_000 }, () => {
     await pick('سه شنبه 5 فروردین 1404');
     await tapSlot('۰۹:۰۰');
     await screen.findByRole('button', { name: 'ادامه ثبت رزرو' }, { timeout: 5000 });
-    return picker();
+    return picker('تایید رزرو');
   }
 
   it('for a level-1 athlete closes with the level message and sends nothing', async () => {

@@ -49,7 +49,7 @@ export function afterPick(before: PickedState, returned: JalaliDate | null): Pic
 }
 
 function openConfirmation(confirmation: SlotConfirmation): void {
-  void openSheet('ConfirmReservationBottomSheet', confirmation);
+  void openSheet('ConfirmReservationBottomSheet', confirmation, { label: 'تایید رزرو' });
 }
 
 /** One sport of one hall: a date field on the Jalali calendar and the weekly slots of the picked weekday. */

@@ -1,9 +1,8 @@
-import { authProvider } from '../../../core/di/auth_di';
+import { authProvider, readUserRecord } from '../../../core/di/auth_di';
 import { catching, type FailedResult, type JsonObject } from '../../../core/network/request';
 import type { ValidationException } from '../../../core/network/ValidationException';
 import type { SecureStore } from '../../../core/platform/types';
 import { secureStore } from '../../../core/storage/secure_store';
-import { AuthModelUser } from '../../auth/data/models/AuthModelUser';
 import { AuthType } from '../../auth/enums/AuthType';
 import type { AuthProvider } from '../../auth/provider/AuthProvider';
 import { SessionKeys } from '../../auth/provider/AuthProvider';
@@ -58,7 +57,7 @@ export class UserService {
         if (reply.success !== true) return reply;
         // Checked before anything is written: an unreadable record would make the
         // session's restore throw it away and sign the person out.
-        const user = AuthModelUser.fromJson(reply.data);
+        const user = readUserRecord(reply.data);
         await this.store.write(key, JSON.stringify(user.toJson()));
         if (role) await this.session.saveAuthType(role);
         await this.session.restoreAuth();

@@ -51,7 +51,8 @@ async function pickBirthDate(user: ReturnType<typeof userEvent.setup>, year: str
 async function fillStepOne(user: ReturnType<typeof userEvent.setup>) {
   await user.type(field('نام و نام خانوادگی'), 'علی رضایی');
   await user.type(field('کد ملی'), '0012345678');
-  await pickBirthDate(user, '۱۳۷۰', 'مرداد', / 5 مرداد 1370$/);
+  // The days read out their date in the Persian digits they show.
+  await pickBirthDate(user, '۱۳۷۰', 'مرداد', / ۵ مرداد ۱۳۷۰$/);
   await inTopScreen().findByText('شنبه ۵ مرداد ۱۳۷۰');
 }
 

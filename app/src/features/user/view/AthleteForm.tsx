@@ -13,7 +13,7 @@ import { TextInput } from '../../../core/ui/inputs/TextInput';
 import { AppLoading } from '../../../core/ui/widgets/AppLoading';
 import { useFormScreen } from '../../../core/validation/useFormScreen';
 import { StoreAthleteProfileRequest } from '../../athlete/requests/StoreAthleteProfileRequest';
-import type { AuthModelUser } from '../../auth/data/models/AuthModelUser';
+import type { AuthModelUser } from '../../../core/di/auth_di';
 import { UserService } from '../service/UserService';
 import { BirthDateField } from './form/BirthDateField';
 import { CustomHorizontalStepper } from './form/CustomHorizontalStepper';

@@ -9,7 +9,7 @@ import { AppMessage, AppMessageType } from '../../../core/ui/alerts/AppMessage';
 import { TextInput } from '../../../core/ui/inputs/TextInput';
 import { AppLoading } from '../../../core/ui/widgets/AppLoading';
 import { useFormScreen } from '../../../core/validation/useFormScreen';
-import type { AuthModelUser } from '../../auth/data/models/AuthModelUser';
+import type { AuthModelUser } from '../../../core/di/auth_di';
 import { UpdateGymOwnerProfileRequest } from '../../gym_owner/requests/UpdateGymOwnerProfileRequest';
 import { ownerFormData } from '../service/owner_form_data';
 import { UserService } from '../service/UserService';

@@ -1,4 +1,4 @@
-import type { AuthModelUser } from '../../auth/data/models/AuthModelUser';
+import type { AuthModelUser } from '../../../core/di/auth_di';
 import { jalaliOfGregorian, type JalaliDate } from '../../../core/helpers/jalali';
 
 type Json = Record<string, unknown>;

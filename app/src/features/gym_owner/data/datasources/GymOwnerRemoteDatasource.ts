@@ -30,8 +30,8 @@ export class GymOwnerRemoteDatasource {
   }
 }
 
-/** A withdrawal request: the hall owner's id and the amount as typed. */
+/** A withdrawal request: the hall owner's id (left out when the session lacks it) and the amount as typed. */
 export interface WithdrawRequestBody extends JsonObject {
-  gym_owner_id: number;
+  gym_owner_id?: number;
   amount: string;
 }

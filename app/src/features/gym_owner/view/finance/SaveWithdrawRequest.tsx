@@ -40,7 +40,7 @@ export function SaveWithdrawRequest() {
     try {
       const ownerId = sessionRoleRecord()?.id;
       const reply = await new GymOwnerService().storeWithdrawRequest({
-        gym_owner_id: ownerId as number,
+        gym_owner_id: Number.isInteger(ownerId) ? (ownerId as number) : undefined,
         amount,
       });
       const message = textOf(reply.message);

@@ -1,6 +1,6 @@
 import { formatNumber } from '../../../../core/helpers/number_format';
 import { AppTextStyles } from '../../../../core/theme/AppTextStyles';
-import { FacilityCard } from '../../../category/view/FacilityCard';
+import { FacilityCard } from '../../../../core/ui/widgets/FacilityCard';
 import type { JsonObject } from '../../../../core/models/json';
 import { openScreen } from '../../../../core/global/screens';
 import './sections.css';

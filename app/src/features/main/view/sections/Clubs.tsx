@@ -1,6 +1,6 @@
 import { navigatorKey } from '../../../../core/global/navigator_key';
 import { textOf, type JsonObject } from '../../../../core/models/json';
-import { ClubCard } from '../widgets/ClubCard';
+import { ClubCard } from '../../../../core/ui/widgets/ClubCard';
 import { VirtualList } from '../../../../core/ui/widgets/VirtualList';
 import { screen } from '../../../../core/global/screens';
 import { readHall } from '../../../../core/models/hall';

@@ -1,6 +1,6 @@
 import { navigatorKey } from '../../../../core/global/navigator_key';
 import type { JsonObject } from '../../../../core/models/json';
-import { NewsItemCard } from '../widgets/NewsItemCard';
+import { NewsItemCard } from '../../../../core/ui/widgets/NewsItemCard';
 import { VirtualList } from '../../../../core/ui/widgets/VirtualList';
 import { screen } from '../../../../core/global/screens';
 import './sections.css';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { Helpers } from '../../../../core/helpers/Helpers';
-import { firstImageUrl, nestedName, textOf, type JsonObject } from '../../../../core/models/json';
-import { AssetIcon, NO_IMAGE_ASSET } from '../../../../core/ui/widgets/Icon';
+import { Helpers } from '../../helpers/Helpers';
+import { firstImageUrl, nestedName, textOf, type JsonObject } from '../../models/json';
+import { AssetIcon, NO_IMAGE_ASSET } from './Icon';
 import './NewsItemCard.css';
 
 interface NewsItemCardProps {

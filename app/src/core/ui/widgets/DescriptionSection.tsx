@@ -1,4 +1,4 @@
-import './sections.css';
+import './DescriptionSection.css';
 
 /** A free text between two rules; shown as text, line breaks kept. */
 export function DescriptionSection({ text }: { text: string }) {

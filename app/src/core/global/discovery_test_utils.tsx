@@ -1,13 +1,13 @@
 import { act, waitFor } from '@testing-library/react';
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
-import { inTopScreen, restoredSession, setupListLayout } from '../../../core/global/screen_test_utils';
-import type { FakePlatform } from '../../../core/platform/fakes';
+import { AppConfig } from '../config';
+import { inTopScreen, restoredSession, setupListLayout } from './screen_test_utils';
+import type { FakePlatform } from '../platform/fakes';
 
 // The stack helpers and the layout stand-ins (installed on import) are the
 // app-wide ones; this file adds only what the discovery screens' tests need.
-export { renderOnStack, setupListLayout, topScreen } from '../../../core/global/screen_test_utils';
+export { renderOnStack, setupListLayout, topScreen } from './screen_test_utils';
 
 export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { mdiSoccer } from '@mdi/js';
-import { AppButton } from '../../../../core/ui/buttons/AppButton';
-import { firstGalleryPhoto } from '../../../../core/models/json';
-import { AssetIcon, Icon, NO_IMAGE_ASSET } from '../../../../core/ui/widgets/Icon';
+import { AppButton } from '../buttons/AppButton';
+import { firstGalleryPhoto } from '../../models/json';
+import { AssetIcon, Icon, NO_IMAGE_ASSET } from './Icon';
 import './ClubCard.css';
 
 export interface ClubCardProps {

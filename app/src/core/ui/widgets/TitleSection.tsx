@@ -1,6 +1,6 @@
-import { navigatorKey } from '../../../../core/global/navigator_key';
-import { screen } from '../../../../core/global/screens';
-import './sections.css';
+import { navigatorKey } from '../../global/navigator_key';
+import { screen } from '../../global/screens';
+import './TitleSection.css';
 
 /** The title bar of the hall, article and reservations screens; its arrow opens a new home page. */
 export function TitleSection({ title }: { title: string }) {

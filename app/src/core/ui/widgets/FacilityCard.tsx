@@ -1,7 +1,7 @@
-import { formatNumber } from '../../../core/helpers/number_format';
-import { AppButton } from '../../../core/ui/buttons/AppButton';
-import { formatPriceText, type JsonObject } from '../../../core/models/json';
-import { readFacility } from '../../../core/models/facility';
+import { formatNumber } from '../../helpers/number_format';
+import { AppButton } from '../buttons/AppButton';
+import { formatPriceText, type JsonObject } from '../../models/json';
+import { readFacility } from '../../models/facility';
 import './FacilityCard.css';
 
 interface FacilityCardProps {

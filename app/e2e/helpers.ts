@@ -1,0 +1,82 @@
+// The steps the browser tests share: the top screen, the waits, sign-in and the record of service calls.
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, type Request, type Response } from '@playwright/test';
+import { E2E_CODE } from '../playwright.config';
+
+export type Json = Record<string, unknown>;
+
+/** The splash holds for 4 s before the first real screen; give it room on a busy machine. */
+export const AFTER_SPLASH = { timeout: 20_000 };
+
+/** The screen a person sees: the top of the stack (screens beneath stay mounted but hidden). */
+export const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
+
+/** A number no other test uses, so each run starts as a new account. */
+export function freshPhone(): string {
+  return '0939' + String(Date.now() % 10_000_000).padStart(7, '0');
+}
+
+/** Opens the app signed out and walks past the splash and the onboarding to the sign-in. */
+export async function reachSignIn(page: Page): Promise<void> {
+  await page.goto('/');
+  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
+  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
+  await expect(top(page).getByPlaceholder('شماره همراه')).toBeVisible();
+}
+
+/**
+ * Types `phone` and the fixed code into the sign-in screens (which must be on
+ * top) and confirms; resolves with the service's reply to the code.
+ */
+export async function enterPhoneAndCode(page: Page, phone: string): Promise<Response> {
+  await top(page).getByPlaceholder('شماره همراه').fill(phone);
+  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
+  const boxes = top(page).getByRole('textbox');
+  await expect(boxes).toHaveCount(6);
+  await boxes.first().click();
+  const verified = page.waitForResponse((r) => r.url().includes('/api/app/auth/v1/users/verification-code'));
+  await page.keyboard.type(E2E_CODE);
+  await top(page)
+    .getByRole('button', { name: /تایید و ادامه/ })
+    .click();
+  return verified;
+}
+
+/** Signs `phone` in through the screens from a fresh start; resolves with the reply to the code. */
+export async function signIn(page: Page, phone: string): Promise<Response> {
+  await reachSignIn(page);
+  return enterPhoneAndCode(page, phone);
+}
+
+/** Every call the app makes to the service, in order, as "METHOD path?query". */
+export function recordApiCalls(page: Page): string[] {
+  const calls: string[] = [];
+  page.on('request', (request: Request) => {
+    const url = new URL(request.url());
+    if (url.pathname.startsWith('/api/')) calls.push(`${request.method()} ${url.pathname}${url.search}`);
+  });
+  return calls;
+}
+
+/** The calls made while `action` runs and the screen it opens settles. */
+export async function callsDuring(page: Page, calls: string[], action: () => Promise<void>): Promise<string[]> {
+  const before = calls.length;
+  await action();
+  // Let any stray second load (a re-render, a double effect) show itself before counting.
+  await page.waitForTimeout(600);
+  return calls.slice(before);
+}
+
+/**
+ * The accessibility check every screen of a browser test passes: no serious
+ * or critical axe violation. Colour contrast is left out: the design's own
+ * palette (white and light grey on the brand orange) is the one written
+ * exception of the default look.
+ */
+export async function expectAccessible(page: Page, what: string): Promise<void> {
+  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
+  const serious = results.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+  expect(serious, `accessibility of ${what}`).toEqual([]);
+}

@@ -1,0 +1,38 @@
+import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+
+/**
+ * Addresses of identity documents (national card, licence). A picture element cannot send the
+ * owner's token, so the owner's own user record carries a signed address that works for a
+ * limited time; nothing else hands it out. The key lives only in this process: after a restart
+ * the next user record carries new addresses.
+ */
+
+const KEY = randomBytes(32);
+/** Addresses handed out within one such step are the same, so a picture is not fetched anew on every record. */
+const STEP_SECONDS = 5 * 60;
+let lifetimeSeconds = 60 * 60;
+
+export const DOCUMENT_KINDS = ['national_card', 'license'] as const;
+
+export function setDocumentLinkMinutes(minutes: number): void {
+  lifetimeSeconds = minutes * 60;
+}
+
+function signature(fileName: string, expires: number): string {
+  return createHmac('sha256', KEY).update(`${fileName}\n${expires}`).digest('base64url');
+}
+
+export function documentUrl(origin: string, fileName: string, now: Date): string {
+  const step = Math.floor(now.getTime() / 1000 / STEP_SECONDS) * STEP_SECONDS;
+  const expires = step + STEP_SECONDS + lifetimeSeconds;
+  return `${origin}/storage/documents/${encodeURIComponent(fileName)}?expires=${expires}&signature=${signature(fileName, expires)}`;
+}
+
+/** The address was signed here for this file and has not run out. */
+export function documentLinkValid(fileName: string, expires: unknown, given: unknown, now: Date): boolean {
+  if (typeof expires !== 'string' || typeof given !== 'string' || !/^\d{1,12}$/.test(expires)) return false;
+  if (Number(expires) * 1000 <= now.getTime()) return false;
+  const expected = Buffer.from(signature(fileName, Number(expires)));
+  const actual = Buffer.from(given);
+  return actual.length === expected.length && timingSafeEqual(actual, expected);
+}

@@ -1,0 +1,108 @@
+import { existsSync } from 'node:fs';
+import { runCli } from '../src/cli.ts';
+import { DEMO_PHONES } from '../src/db/seed.ts';
+import { createTestApp, createUser, JPEG_STUB, multipart, PNG_1X1, tokenFor, type TestApp } from './helpers.ts';
+
+let t: TestApp;
+beforeEach(async () => {
+  t = await createTestApp();
+});
+afterEach(async () => t.close());
+
+const get = (url: string, headers: Record<string, string> = {}) => t.app.inject({ method: 'GET', url, headers });
+const pathOf = (address: string) => {
+  const url = new URL(address);
+  return url.pathname + url.search;
+};
+
+/** A new hall registered with a national card, a licence and one gallery picture; its owner's record. */
+async function registerHall() {
+  const user = createUser(t, { role: 'none', level: 1 });
+  const city = t.db.prepare('SELECT id, province_id FROM cities ORDER BY id LIMIT 1').get() as {
+    id: number;
+    province_id: number;
+  };
+  const body = await multipart([
+    ['username', 'نیما کاظمی'],
+    ['address', 'تهران، خیابان ولیعصر، پلاک ۱۲'],
+    ['province_id', String(city.province_id)],
+    ['city_id', String(city.id)],
+    ['gym_phone', '02188776655'],
+    ['gym_name', 'باشگاه نیکو'],
+    ['national_card', { filename: 'card.png', data: PNG_1X1 }],
+    ['license', { filename: 'licence.jpg', data: JPEG_STUB }],
+    ['gallery[]', { filename: 'hall.png', data: PNG_1X1 }],
+  ]);
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/app/gym-owners/v1/store-profile',
+    payload: body.payload,
+    headers: { ...body.headers, ...user.auth },
+  });
+  expect(res.statusCode).toBe(200);
+  return { user, owner: res.json().data.gym_owner };
+}
+
+describe('identity documents', () => {
+  it('reach their owner by the address in their own record, never cached and not for other pages', async () => {
+    const { owner } = await registerHall();
+    const res = await get(pathOf(owner.national_card.lg), { origin: 'https://evil.example' });
+    expect(res.statusCode).toBe(200);
+    expect(res.rawPayload.equals(PNG_1X1)).toBe(true);
+    expect(res.headers['cache-control']).toBe('private, no-store');
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['access-control-allow-origin']).toBeUndefined();
+  });
+
+  it('are not served as public pictures, under any address but the signed one', async () => {
+    const { owner } = await registerHall();
+    const signed = new URL(owner.license.lg);
+    const file = signed.pathname.split('/').pop()!;
+    const otherSignature = new URL(owner.national_card.lg).searchParams.get('signature')!;
+    const expires = signed.searchParams.get('expires')!;
+    for (const url of [
+      `/storage/uploads/${file}`,
+      `/storage/documents/${file}`,
+      `/storage/documents/${file}?expires=${expires}&signature=${otherSignature}`,
+      `/storage/documents/${file}?expires=${Number(expires) + 3600}&signature=${signed.searchParams.get('signature')}`,
+    ]) {
+      const res = await get(url);
+      expect({ url, status: res.statusCode }).toEqual({ url, status: 404 });
+      expect(res.json()).toEqual({ success: false, message: expect.any(String) });
+    }
+  });
+
+  it('stop working once the address has run out, while the next record carries a fresh one', async () => {
+    const { user, owner } = await registerHall();
+    t.clock.advance(3 * 3600 * 1000);
+    expect((await get(pathOf(owner.national_card.lg))).statusCode).toBe(404);
+    const index = (await get('/api/app/v1', user.auth)).json();
+    expect((await get(pathOf(index.athlete.gym_owner.national_card.lg))).statusCode).toBe(200);
+  });
+
+  it("are also kept from the public folders when they are the demo data's", async () => {
+    const demo = tokenFor(t, DEMO_PHONES.gymOwnerConfirmed);
+    const main = (await get('/api/app/gym-owners/v1/main', demo.auth)).json();
+    const card = main.gym.owner.gym_owner.national_card.lg as string;
+    expect(card).toContain('/storage/documents/');
+    expect((await get(pathOf(card))).statusCode).toBe(200);
+    const file = new URL(card).pathname.split('/').pop();
+    expect((await get(`/storage/seed/${file}`)).statusCode).toBe(404);
+  });
+
+  it('leave the gallery public and cacheable', async () => {
+    const { owner } = await registerHall();
+    const [picture] = Object.values(owner.gallery) as { lg: string }[];
+    const res = await get(pathOf(picture.lg));
+    expect(res.statusCode).toBe(200);
+    expect(res.headers['cache-control']).toMatch(/public.*max-age=31536000.*immutable|immutable.*max-age/);
+  });
+
+  it('are listed to the support staff on the command line, where they are on disk', async () => {
+    const { user } = await registerHall();
+    const phone = (t.db.prepare('SELECT phone FROM users WHERE id = ?').get(user.userId) as { phone: string }).phone;
+    const lines = runCli(t.db, ['documents', phone], t.config.dataDir).split('\n');
+    expect(lines.map((line) => line.split(' :::: ')[0])).toEqual(['national_card', 'license']);
+    for (const line of lines) expect(existsSync(line.split(' :::: ')[1])).toBe(true);
+  });
+});
