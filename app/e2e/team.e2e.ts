@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { AFTER_SPLASH, recordApiCalls, signIn, top } from './helpers';
+import { AFTER_SPLASH, expectAccessible, recordApiCalls, signIn, top } from './helpers';
 
 /** A level-2 athlete of the seed who leads no team, to stand beside the demo athlete who leads one. */
 const SECOND_ATHLETE = { phone: '09121000006', name: 'نگار کاظمی' };
@@ -82,11 +82,12 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
   await top(leader).getByRole('tab', { name: 'ورزشکاران' }).click();
   await top(leader).getByRole('tab', { name: 'تیم ها' }).click();
   expect(await shift).toBeLessThan(0.01);
+  await expectAccessible(leader, 'the teammate page, teams tab');
 
   // The second athlete creates a team: the sheet closes and the lists load again with the new team.
   const leaderLoads = countListLoads(leader);
   await top(leader).getByRole('button', { name: 'ایجاد تیم جدید' }).click();
-  const sheet = leader.getByRole('dialog');
+  const sheet = leader.getByRole('dialog', { name: 'ایجاد تیم جدید' });
   await sheet.getByRole('button', { name: 'دسته بندی ورزشی' }).click();
   await sheet.getByRole('option', { name: 'والیبال' }).click();
   await sheet.getByLabel(/^ظرفیت/).fill('6');
@@ -97,6 +98,7 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
   expect(leaderLoads.count).toBe(0);
   await sheet.getByLabel('نام تیم').fill(teamName);
   await leader.screenshot({ path: '/tmp/team-sheet.png' });
+  await expectAccessible(leader, 'the team-creation sheet');
   await sheet.getByRole('button', { name: 'افزودن تیم' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(top(leader).getByRole('article', { name: teamName })).toBeVisible();
@@ -111,6 +113,7 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
     .click();
   await expect(banner(leader)).toHaveText('دعوت به تیم با موفقیت ارسال شد');
   await leader.screenshot({ path: '/tmp/team-athletes.png' });
+  await expectAccessible(leader, 'the teammate page, athletes tab');
 
   // The demo athlete sees the invitation and accepts it: the chip turns green, the buttons go, nothing reloads.
   await openTeammates(demo);
@@ -127,6 +130,7 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
   await expect(banner(demo)).toHaveText('تغییر وضعیت با موفقیت انجام شد');
   expect(demoLoads.count).toBe(0);
   await demo.screenshot({ path: '/tmp/team-accepted.png' });
+  await expectAccessible(demo, 'the teammate page, requests tab');
 
   // The second athlete asks to join the demo athlete's team; its creator rejects the request.
   await top(leader).getByRole('tab', { name: 'تیم ها' }).click();

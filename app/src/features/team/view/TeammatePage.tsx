@@ -60,7 +60,7 @@ export function TeammatePage() {
   const addTeam = useCallback(async () => {
     // A level-1 athlete is told at once, rather than after filling in a form that cannot be sent.
     if (!passLevelGate()) return;
-    const result = await openSheet('AddTeamBottomSheet', {});
+    const result = await openSheet('AddTeamBottomSheet', {}, { label: 'ایجاد تیم جدید' });
     if (result === 'success') {
       answers.current.clear();
       retry();
