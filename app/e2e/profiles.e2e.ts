@@ -3,33 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
-
-type Json = Record<string, unknown>;
-
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 20_000 };
-
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
+import { AFTER_SPLASH, signIn, top, type Json } from './helpers';
 
 /** A number no other test uses; `salt` keeps two numbers of one test apart. */
 function freshPhone(salt: number): string {
   return '0938' + String((Date.now() + salt * 7919) % 10_000_000).padStart(7, '0');
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await top(page).getByPlaceholder('شماره همراه').fill(phone);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
 }
 
 async function chooseRole(page: Page, role: RegExp) {
