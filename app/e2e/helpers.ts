@@ -1,6 +1,6 @@
 // The steps the browser tests share: the top screen, the waits, sign-in and the record of service calls.
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page, type Request, type Response } from '@playwright/test';
+import { expect, type Browser, type Page, type Request, type Response, type TestInfo } from '@playwright/test';
 import { E2E_CODE } from '../playwright.config';
 
 export type Json = Record<string, unknown>;
@@ -65,6 +65,12 @@ export async function callsDuring(page: Page, calls: string[], action: () => Pro
   // Let any stray second load (a re-render, a double effect) show itself before counting.
   await page.waitForTimeout(600);
   return calls.slice(before);
+}
+
+/** A page of its own browser context (its own session), as a second person on another phone. */
+export async function pageOfItsOwn(browser: Browser, testInfo: TestInfo): Promise<Page> {
+  const { baseURL, locale, viewport } = testInfo.project.use;
+  return (await browser.newContext({ baseURL, locale, viewport })).newPage();
 }
 
 /**

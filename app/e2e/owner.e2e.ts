@@ -1,6 +1,6 @@
 import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { AFTER_SPLASH, signIn, top, type Json } from './helpers';
+import { AFTER_SPLASH, expectAccessible, signIn, top, type Json } from './helpers';
 
 const fa = (n: number) => new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 }).format(n);
 const sheet = (page: Page) => page.locator('.nav-sheet');
@@ -63,6 +63,7 @@ test('the demo owner sees today’s figures and reservations as the service repo
   if (income > 0) await expect(figure(page, 'درآمد امروز')).toContainText('میلیون تومان');
   await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toHaveCount(0);
   await expectStill(page, 'the dashboard');
+  await expectAccessible(page, 'the dashboard');
 
   await top(page).getByRole('tab', { name: 'رزرو ها' }).click();
   const reservations = reply.reservations as Json[];
@@ -70,6 +71,7 @@ test('the demo owner sees today’s figures and reservations as the service repo
   const first = reservations[0];
   const name = ((first.athlete as Json).user as Json).username as string;
   await expect(top(page).getByText(name).first()).toBeVisible();
+  await expectAccessible(page, 'the reservations tab');
   await page.screenshot({ path: test.info().outputPath('dashboard-reservations.png') });
 });
 
@@ -87,11 +89,15 @@ test('adding a slot to a sport reloads the dashboard with one more slot', async 
   ] as const) {
     await s.getByRole('button', { name: field }).click();
     const dialog = page.getByRole('dialog', { name: field });
-    if (hour === '06') await page.screenshot({ path: test.info().outputPath('time-picker.png') });
+    if (hour === '06') {
+      await page.screenshot({ path: test.info().outputPath('time-picker.png') });
+      await expectAccessible(page, 'the time picker');
+    }
     await dialog.getByLabel('ساعت').fill(hour);
     await dialog.getByLabel('دقیقه').fill(minute);
     await dialog.getByRole('button', { name: 'تایید' }).click();
   }
+  await expectAccessible(page, 'the slot creation sheet');
   await s.getByLabel('قیمت (تومان)').fill('190000');
   await s.getByLabel('ظرفیت (نفر)').fill('10');
   await s.getByRole('button', { name: 'دسته بندی ورزشی' }).click();
@@ -132,11 +138,13 @@ test('a withdrawal of the whole balance is sent and the balance drops; one toman
   const balance = numberIn((await wallet.textContent())!);
   expect(balance).toBeGreaterThan(0);
   await expectStill(page, 'the finance tab');
+  await expectAccessible(page, 'the finance tab');
   await page.screenshot({ path: test.info().outputPath('finance.png') });
 
   await top(page).getByRole('button', { name: 'درخواست برداشت از کیف پول' }).click();
   await sheet(page).getByLabel('مبلغ (تومان)').fill(String(balance));
   await page.screenshot({ path: test.info().outputPath('withdraw-sheet.png') });
+  await expectAccessible(page, 'the withdrawal sheet');
   const sent = page.waitForResponse((r) => r.url().includes('/store-withdraw-request'));
   await sheet(page).getByRole('button', { name: 'ثبت درخواست' }).click();
   const answer = (await (await sent).json()) as Json;
@@ -167,10 +175,13 @@ test('an edited price is the price an athlete then sees on the time slot page', 
   await top(page).getByRole('article', { name: 'فوتسال' }).getByRole('button', { name: 'مدیریت سانس‌ها' }).click();
   await expect(top(page).getByRole('heading', { name: /^باشگاه ورزشی / })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('manage-time-slots.png') });
+  await expectStill(page, 'the slot management');
+  await expectAccessible(page, 'the slot management');
   await top(page).getByRole('button', { name: 'ویرایش' }).first().click();
   const s = sheet(page);
   await expect(s.getByLabel('قیمت (تومان)')).not.toHaveValue('');
   await page.screenshot({ path: testInfo.outputPath('edit-slot-sheet.png') });
+  await expectAccessible(page, 'the slot edit sheet');
   await s.getByLabel('قیمت (تومان)').fill(String(price));
   const updated = page.waitForResponse((r) => r.url().includes('/api/app/time-slots/v1/update/'));
   await s.getByRole('button', { name: 'ویرایش' }).click();

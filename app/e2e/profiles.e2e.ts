@@ -3,33 +3,11 @@ import { execFileSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { E2E_CODE } from '../playwright.config';
-
-type Json = Record<string, unknown>;
-
-// The splash holds for 4 s before the first real screen; give it room on a busy machine.
-const AFTER_SPLASH = { timeout: 20_000 };
-
-const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
+import { AFTER_SPLASH, expectAccessible, signIn, top, type Json } from './helpers';
 
 /** A number no other test uses; `salt` keeps two numbers of one test apart. */
 function freshPhone(salt: number): string {
   return '0938' + String((Date.now() + salt * 7919) % 10_000_000).padStart(7, '0');
-}
-
-async function signIn(page: Page, phone: string) {
-  await page.goto('/');
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await top(page).getByRole('button', { name: 'شروع کنید' }).click();
-  await top(page).getByPlaceholder('شماره همراه').fill(phone);
-  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
-  const boxes = top(page).getByRole('textbox');
-  await expect(boxes).toHaveCount(6);
-  await boxes.first().click();
-  await page.keyboard.type(E2E_CODE);
-  await top(page)
-    .getByRole('button', { name: /تایید و ادامه/ })
-    .click();
 }
 
 async function chooseRole(page: Page, role: RegExp) {
@@ -92,12 +70,14 @@ test('a new number registers as an athlete in three steps and reaches the home p
   await signIn(page, freshPhone(1));
   await chooseRole(page, /^ورزشکار/);
   await expect(top(page).getByRole('heading', { name: 'ثبت نام ورزشکار' })).toBeVisible();
+  await expectAccessible(page, 'the athlete wizard');
 
   await top(page).getByLabel('نام و نام خانوادگی').fill('نیما کریمی');
   await top(page).getByLabel('کد ملی').fill('0012345678');
   await pickBirthDate(page);
   await top(page).getByRole('switch', { name: 'زن' }).click();
   await expect(top(page).getByRole('switch', { name: 'مرد' })).toBeChecked();
+  await expectAccessible(page, 'the athlete wizard with a birth date');
   await page.screenshot({ path: test.info().outputPath('athlete-step-1.png') });
   await top(page).getByRole('button', { name: 'بعدی' }).click();
 
@@ -150,12 +130,14 @@ test('a new gym owner registers with documents and photos, waits, and once confi
   );
   await expect(top(page).getByRole('list', { name: 'گالری تصاویر' }).getByRole('listitem')).toHaveCount(2);
   await page.screenshot({ path: test.info().outputPath('owner-documents.png') });
+  await expectAccessible(page, 'the owner wizard with its pictures');
 
   const stored = profileReply(page, '/api/app/gym-owners/v1/store-profile');
   await top(page).getByRole('button', { name: 'ثبت نهایی' }).click();
   const reply = (await (await stored).json()) as Json;
   expect(reply.success).toBe(true);
   await expect(top(page).getByRole('heading', { name: 'در انتظار تأیید' })).toBeVisible();
+  await expectAccessible(page, 'the pending screen');
 
   // The service holds the files: each stored address serves a picture.
   const owner = (reply.data as Json).gym_owner as Json;
@@ -184,6 +166,7 @@ test('a new gym owner registers with documents and photos, waits, and once confi
   await step(page, '۳').click();
   const thumbs = top(page).getByRole('list', { name: 'گالری تصاویر' }).getByRole('listitem');
   await expect(thumbs).toHaveCount(2);
+  await expectAccessible(page, 'the owner profile');
   const gone = await thumbs.first().locator('img').getAttribute('src');
   const deleted = page.waitForResponse((r) => new URL(r.url()).pathname.startsWith('/api/app/uploads/v1/delete/'));
   await thumbs.first().getByRole('button', { name: 'حذف تصویر' }).click();
@@ -205,6 +188,7 @@ test('a level-1 demo athlete changes the city in the profile and sees the succes
   await expect(sheet.getByText('حجاب اسلامی را رعایت فرمایید')).toBeVisible();
   await expect(sheet.getByRole('button', { name: 'تلگرام' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('upgrade-sheet.png') });
+  await expectAccessible(page, 'the upgrade sheet');
   await page.keyboard.press('Escape');
   await expect(sheet).toHaveCount(0);
 
@@ -230,6 +214,7 @@ test('a level-2 athlete sees read-only fields and the final button refuses', asy
   await expect(top(page).getByLabel('نام و نام خانوادگی')).toHaveAttribute('readonly', '');
   await expect(top(page).getByRole('button', { name: 'ارتقا به سطح ۲' })).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('athlete-level-2.png') });
+  await expectAccessible(page, 'the read-only athlete profile');
   const posts: string[] = [];
   page.on('request', (r) => r.method() === 'POST' && posts.push(new URL(r.url()).pathname));
   await step(page, '۳').click();

@@ -148,7 +148,7 @@ test('offline, a signed-in start shows the home page’s failure state; back onl
   expect(kept.filter((url) => /\/(api|storage|gateway)(\/|$)/.test(new URL(url).pathname))).toEqual([]);
 });
 
-test('a new version waits while the app is open and is taken when it is next opened', async ({ page, context }) => {
+test('a new version waits while the app is open and is taken when it is next opened', async ({ context }) => {
   // Each fetch of the worker's script after the switch below is a different script: a new version.
   let version = 1;
   await context.route('**/sw.js', async (route) => {
@@ -160,28 +160,29 @@ test('a new version waits while the app is open and is taken when it is next ope
       headers: { ...response.headers(), 'content-length': `${Buffer.byteLength(body)}` },
     });
   });
-  const registration = () =>
+  const registration = (page: Page) =>
     page.evaluate(async () => {
       const found = await navigator.serviceWorker.getRegistration();
       return { waiting: Boolean(found?.waiting), controlled: navigator.serviceWorker.controller !== null };
     });
+
+  const page = await context.newPage();
   let loads = 0;
   page.on('load', () => loads++);
-
   await page.goto('/');
   await untilControlled(page);
   version = 2;
   await page.evaluate(async () => (await navigator.serviceWorker.getRegistration())!.update());
-  await expect.poll(async () => (await registration()).waiting, { timeout: 30_000 }).toBe(true);
-  // The open page goes on with the version it started with.
+  await expect.poll(async () => (await registration(page)).waiting, { timeout: 30_000 }).toBe(true);
+  // The open page goes on with the version it started with: it is neither switched nor reloaded.
   await page.waitForTimeout(1_000);
   expect(loads).toBe(1);
+  expect(await registration(page)).toEqual({ waiting: true, controlled: true });
 
-  // Opened again, the page asks the new version to take over and reloads into it, once.
-  await page.reload();
-  await expect.poll(() => loads, { timeout: 15_000 }).toBe(3);
-  await expect.poll(registration).toEqual({ waiting: false, controlled: true });
-  await top(page).getByRole('button', { name: 'رد شدن' }).click(AFTER_SPLASH);
-  await page.waitForTimeout(500);
-  expect(loads).toBe(3);
+  // The app closed and opened again runs the new version.
+  await page.close();
+  const reopened = await context.newPage();
+  await reopened.goto('/');
+  await expect.poll(() => registration(reopened), { timeout: 15_000 }).toEqual({ waiting: false, controlled: true });
+  await expect(top(reopened).getByRole('button', { name: 'رد شدن' })).toBeVisible(AFTER_SPLASH);
 });

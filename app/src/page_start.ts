@@ -6,12 +6,7 @@ import { handOverFirstFrame } from './features/splash/view/first_frame_handover'
 handOverFirstFrame();
 
 if (import.meta.env.PROD) {
-  const register = () =>
-    void registerServiceWorker().catch((error: unknown) =>
-      console.log('service worker :::: ', error instanceof Error ? error.message : 'not registered'),
-    );
-  // A returning page is served by the worker already and can ask a waiting version to take over at once;
-  // a first visit installs it only after the page has loaded, so the precaching does not slow the start.
-  if (navigator.serviceWorker?.controller) register();
-  else window.addEventListener('load', register, { once: true });
+  void registerServiceWorker().catch((error: unknown) =>
+    console.log('service worker :::: ', error instanceof Error ? error.message : 'not registered'),
+  );
 }

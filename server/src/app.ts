@@ -13,6 +13,7 @@ import { registerRoutes } from './routes/index.ts';
 import { registerFormChecks } from './domain/forms.ts';
 import { registerPublicOrigin } from './domain/urls.ts';
 import { registerErrorReplies } from './routes/errors.ts';
+import { registerTimeLimit } from './routes/time_limit.ts';
 import { ReplyCache } from './reply_cache.ts';
 import type { RouteContext } from './routes/context.ts';
 import { registerGuard } from './auth/guard.ts';
@@ -39,13 +40,12 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
 
   const app = Fastify({
     logger: false,
-    // Every handler answers within its time, or the caller gets a 503 to retry; the picture
-    // routes raise it for themselves. The socket-level limit is the backstop for a sender so slow
-    // that no handler ever starts.
-    handlerTimeout: config.requestTimeLimitMs,
+    // The socket-level backstop for a sender so slow that its request never ends; each handler's
+    // own time limit (registerTimeLimit) answers long before.
     requestTimeout: config.uploadTimeLimitMs + 30_000,
   });
   registerErrorReplies(app);
+  registerTimeLimit(app, config.requestTimeLimitMs);
   registerPublicOrigin(app, config);
   // Only the app's own pages may call from a browser. It also deletes pictures, so DELETE must pass
   // the preflight too (the plugin's default list stops at POST).

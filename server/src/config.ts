@@ -144,6 +144,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     corsOrigins: corsSetting(env),
     requestTimeLimitMs: countSetting(env, 'REQUEST_TIME_LIMIT_SECONDS', 20) * 1000,
     uploadTimeLimitMs: countSetting(env, 'UPLOAD_TIME_LIMIT_SECONDS', 600) * 1000,
-    documentLinkMinutes: countSetting(env, 'DOCUMENT_LINK_MINUTES', 60),
+    documentLinkMinutes: countSetting(env, 'DOCUMENT_LINK_MINUTES', 1440),
   };
 }

@@ -74,7 +74,7 @@ describe('identity documents', () => {
 
   it('stop working once the address has run out, while the next record carries a fresh one', async () => {
     const { user, owner } = await registerHall();
-    t.clock.advance(3 * 3600 * 1000);
+    t.clock.advance(25 * 3600 * 1000);
     expect((await get(pathOf(owner.national_card.lg))).statusCode).toBe(404);
     const index = (await get('/api/app/v1', user.auth)).json();
     expect((await get(pathOf(index.athlete.gym_owner.national_card.lg))).statusCode).toBe(200);

@@ -1,6 +1,6 @@
 import { request as httpRequest } from 'node:http';
 import { connect } from 'node:net';
-import { readdirSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Readable } from 'node:stream';
 import { gzipSync, deflateSync } from 'node:zlib';
@@ -259,6 +259,20 @@ describe('what a form may not be', () => {
     t = await createTestApp({ seed: false });
   });
 
+  it("answers a form of more parts than any form has 413 in Persian, not the parser's English", async () => {
+    const user = createUser(t, { role: 'none', level: 1 });
+    const parts = Array.from({ length: 120 }, (_, i): FormPart => [`f${i}`, 'x']);
+    const body = await multipart(parts);
+    const res = await t.app.inject({
+      method: 'POST',
+      url: '/api/app/athletes/v1/store-profile',
+      payload: body.payload,
+      headers: { ...body.headers, ...user.auth },
+    });
+    expect(res.statusCode).toBe(413);
+    expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/^[^A-Za-z]+$/) });
+  });
+
   it.each([
     ['gzip', gzipSync],
     ['deflate', deflateSync],
@@ -305,6 +319,27 @@ describe('what a form may not be', () => {
 });
 
 describe('time limits', () => {
+  it('lets a reply that has started take as long as a slow reader needs', async () => {
+    t = await createTestApp({ seed: false, env: { REQUEST_TIME_LIMIT_SECONDS: '1' } });
+    const base = await listenOnFreePort(t);
+    const picture = Buffer.concat([PNG_1X1, Buffer.alloc(24 * MB, 3)]);
+    writeFileSync(join(t.config.dataDir, 'uploads', 'large.png'), picture);
+    const received = await new Promise<number>((resolve, reject) => {
+      httpRequest(`${base}/storage/uploads/large.png`, (res) => {
+        let bytes = 0;
+        res.pause();
+        setTimeout(() => res.resume(), 2000);
+        res.on('data', (chunk: Buffer) => (bytes += chunk.length));
+        res.on('end', () => resolve(bytes));
+        res.on('error', () => resolve(bytes));
+        res.on('aborted', () => resolve(bytes));
+      })
+        .on('error', reject)
+        .end();
+    });
+    expect(received).toBe(picture.length);
+  });
+
   it('answers 503 once a handler has run out of time, here waiting on a sender that stopped', async () => {
     t = await createTestApp({ seed: false, env: { REQUEST_TIME_LIMIT_SECONDS: '1' } });
     const base = await listenOnFreePort(t);

@@ -10,7 +10,7 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 const KEY = randomBytes(32);
 /** Addresses handed out within one such step are the same, so a picture is not fetched anew on every record. */
 const STEP_SECONDS = 5 * 60;
-let lifetimeSeconds = 60 * 60;
+let lifetimeSeconds = 24 * 60 * 60;
 
 export const DOCUMENT_KINDS = ['national_card', 'license'] as const;
 

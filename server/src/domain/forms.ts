@@ -202,13 +202,8 @@ export async function readForm(request: FastifyRequest, reply: FastifyReply, inc
     received += chunk.length;
     if (received > cap) stop(new FormError(413, FORM_MESSAGES.tooLarge(Math.floor(cap / (1024 * 1024)))));
   };
-  // The signal is also aborted once the request has been read in full; only the time limit stops us.
-  const onAbort = () => {
-    const reason = request.signal.reason as { code?: string } | undefined;
-    if (reason?.code === 'FST_ERR_HANDLER_TIMEOUT')
-      stop(Object.assign(new Error('handler time is up'), { statusCode: 503 }));
-  };
-  request.signal.addEventListener('abort', onAbort, { once: true });
+  const onAbort = () => stop(Object.assign(new Error('handler time is up'), { statusCode: 503 }));
+  request.deadline?.addEventListener('abort', onAbort, { once: true });
 
   try {
     const parts = request.parts({
@@ -259,7 +254,7 @@ export async function readForm(request: FastifyRequest, reply: FastifyReply, inc
     throw asFormError(error);
   } finally {
     request.raw.off('data', count);
-    request.signal.removeEventListener('abort', onAbort);
+    request.deadline?.removeEventListener('abort', onAbort);
   }
   return screened(fields, files);
 }

@@ -16,6 +16,7 @@ const PARAMETER_MESSAGES = {
 } as const;
 
 export const NOT_FOUND_MESSAGE = 'آدرس درخواست شده پیدا نشد';
+export const TIME_UP_MESSAGE = 'پاسخ در زمان مقرر آماده نشد؛ لطفاً دوباره تلاش کنید';
 const SERVER_FAILURE = 'خطایی رخ داده است';
 
 /** Persian words for the framework's and its plugins' own refusals, whose messages are English. */
@@ -26,7 +27,6 @@ const BY_CODE: Record<string, string> = {
   FST_ERR_CTP_INVALID_MEDIA_TYPE: 'نوع محتوای درخواست پذیرفته نمی شود',
   FST_ERR_CTP_INVALID_CONTENT_LENGTH: 'طول اعلام شده درخواست با متن آن یکی نیست',
   FST_ERR_BAD_URL: 'آدرس درخواست معتبر نیست',
-  FST_ERR_HANDLER_TIMEOUT: 'پاسخ در زمان مقرر آماده نشد؛ لطفاً دوباره تلاش کنید',
   FST_FILES_LIMIT: 'تعداد فایل‌های فرم بیش از حد مجاز است',
   FST_PARTS_LIMIT: 'تعداد بخش‌های فرم بیش از حد مجاز است',
   FST_FIELDS_LIMIT: 'تعداد فیلدهای فرم بیش از حد مجاز است',

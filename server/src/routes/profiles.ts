@@ -30,33 +30,28 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     // A first save is how a new user takes a role, so only the update needs the role already.
     const guard = isUpdate ? { role: kind } : {};
     const files = { files: PROFILE_FILES[kind] };
-    app.post(
-      url,
-      { config: { guard, form: files }, handlerTimeout: config.uploadTimeLimitMs },
-      async (request, reply) => {
-        const caller = callerOf(request);
-        const allowed = mayEditProfile(caller, kind, isUpdate);
-        if (!allowed.ok) return sendRefusal(reply, allowed);
-        let form;
-        try {
-          form = await readForm(request, reply, incomingDir(config.dataDir));
-        } catch (error) {
-          if (error instanceof FileRefusedError)
-            return sendValidationErrors(reply, refusedFileErrors(kind, error.field));
-          throw error;
-        }
-        const now = ctx.now();
-        const outcome =
-          kind === 'athlete'
-            ? saveAthleteProfile(db, caller.user.id, form, isUpdate, now)
-            : saveGymOwnerProfile(db, config.dataDir, caller, form, isUpdate, now);
-        if (!outcome.ok) return sendRefusal(reply, outcome);
-        return {
-          success: true,
-          message: PROFILE_SAVED_MESSAGE,
-          data: buildUserRecord(db, caller.user.id, requestOrigin(request), now),
-        };
-      },
-    );
+    app.post(url, { config: { guard, form: files, timeLimitMs: config.uploadTimeLimitMs } }, async (request, reply) => {
+      const caller = callerOf(request);
+      const allowed = mayEditProfile(caller, kind, isUpdate);
+      if (!allowed.ok) return sendRefusal(reply, allowed);
+      let form;
+      try {
+        form = await readForm(request, reply, incomingDir(config.dataDir));
+      } catch (error) {
+        if (error instanceof FileRefusedError) return sendValidationErrors(reply, refusedFileErrors(kind, error.field));
+        throw error;
+      }
+      const now = ctx.now();
+      const outcome =
+        kind === 'athlete'
+          ? saveAthleteProfile(db, caller.user.id, form, isUpdate, now)
+          : saveGymOwnerProfile(db, config.dataDir, caller, form, isUpdate, now);
+      if (!outcome.ok) return sendRefusal(reply, outcome);
+      return {
+        success: true,
+        message: PROFILE_SAVED_MESSAGE,
+        data: buildUserRecord(db, caller.user.id, requestOrigin(request), now),
+      };
+    });
   }
 }

@@ -32,11 +32,24 @@ registerRoute(
 self.addEventListener('message', (event) => {
   if (event.data?.type !== TAKE_OVER_IF_ALONE) return;
   event.waitUntil(
-    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then(async (windows) => {
-      if (windows.length <= 1) await self.skipWaiting();
+    aloneSoon().then(async (alone) => {
+      if (alone) await self.skipWaiting();
     }),
   );
 });
+
+/**
+ * Whether the asking page is the app's only one. The page it replaced on a reload can still be
+ * counted for a moment while it unloads, so the count is given a short while to settle.
+ */
+async function aloneSoon(): Promise<boolean> {
+  for (let attempt = 0; attempt < 20; attempt++) {
+    const windows = await self.clients.matchAll({ type: 'window', includeUncontrolled: true });
+    if (windows.length <= 1) return true;
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  return false;
+}
 
 // The first version takes the page that installed it, so the first visit is already served offline
 // afterwards. Later versions only activate when no page of the old one is left (or by the message above).

@@ -8,6 +8,17 @@ function isPlainMap(value: unknown): value is Payload {
   return typeof value === 'object' && value !== null && !Array.isArray(value) && !(value instanceof Blob);
 }
 
+/** A file's bytes; older web views have no Blob.arrayBuffer, so they read through a FileReader. */
+function readBytes(file: Blob): Promise<ArrayBuffer> {
+  if (typeof file.arrayBuffer === 'function') return file.arrayBuffer();
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(reader.result as ArrayBuffer);
+    reader.onerror = () => reject(reader.error ?? new Error('file unreadable'));
+    reader.readAsArrayBuffer(file);
+  });
+}
+
 /**
  * Builds the multipart bodies of the forms that send profiles, documents,
  * photos and time slots, and deletes a stored image. Stateless: every form
@@ -46,7 +57,7 @@ export const ImageUploadService = {
    */
   async addSingleImage(fieldName: string, formData: FormData, picked: PickedImage | File): Promise<void> {
     const file = picked instanceof Blob ? picked : picked.file;
-    const bytes = await file.arrayBuffer();
+    const bytes = await readBytes(file);
     formData.append(fieldName, new File([bytes], file.name, { type: file.type }), file.name);
   },
 

@@ -1,12 +1,10 @@
-import { createElement } from 'react';
 import { authProvider } from '../../core/di/auth_di';
-import { lazyScreen, navigatorKey } from '../../core/global/navigator_key';
+import { navigatorKey } from '../../core/global/navigator_key';
+import { screen } from '../../core/global/screens';
 import { JWT_TOKEN_KEY, TOKEN_KEY } from '../../core/network/SecureStorage';
 import { onStoredTokenRejected } from '../../core/network/session_rejection';
 import { secureStore } from '../../core/storage/secure_store';
 import { AppMessage, AppMessageType } from '../../core/ui/alerts/AppMessage';
-
-const CustomersLogin = lazyScreen(() => import('./view/CustomersLogin'), 'CustomersLogin');
 
 export const SESSION_ENDED_MESSAGE = 'نشست شما به پایان رسیده است؛ لطفاً دوباره وارد شوید';
 
@@ -27,7 +25,7 @@ export function installSessionExpiry(): void {
         const stored = [await secureStore.read(JWT_TOKEN_KEY), await secureStore.read(TOKEN_KEY)];
         if (!stored.includes(sentToken)) return;
         await authProvider.logout();
-        void navigatorKey.resetTo(createElement(CustomersLogin));
+        void navigatorKey.resetTo(screen('CustomersLogin'));
         AppMessage.show(SESSION_ENDED_MESSAGE, AppMessageType.warning);
       } catch (error) {
         console.log('end session :::: ', error instanceof Error ? error.message : 'failed');

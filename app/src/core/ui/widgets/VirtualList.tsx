@@ -14,6 +14,11 @@ export interface VirtualListProps<T> {
   style?: CSSProperties;
   ariaLabel?: string;
   getKey?: (item: T, index: number) => string | number;
+  /**
+   * Lets the list itself take the focus, so a keyboard can scroll it; for
+   * lists whose items hold nothing focusable (plain cards).
+   */
+  focusable?: boolean;
   renderItem: (item: T, index: number) => ReactNode;
 }
 
@@ -33,6 +38,7 @@ export function VirtualList<T>({
   style,
   ariaLabel,
   getKey,
+  focusable = false,
   renderItem,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -57,6 +63,7 @@ export function VirtualList<T>({
       className={className}
       role="list"
       aria-label={ariaLabel}
+      tabIndex={focusable ? 0 : undefined}
       style={{
         ...style,
         overflowX: horizontal ? 'auto' : 'hidden',

@@ -151,11 +151,12 @@ function GymOwnerForm({ isUpdate }: { isUpdate: boolean }) {
       },
       send: async (request) => {
         const signedIn = authProvider.user;
-        if (!signedIn) throw new Error('no signed-in user');
         const data = request.data();
+        // After a restart a role-less session holds no record; the service knows the caller by the
+        // token, so the registration then goes without the owner's id rather than not at all.
         const payload = {
           ...data,
-          ...(isUpdate ? { gym_owner_id: gymOwnerOf(signedIn).id } : { owner_id: signedIn.id }),
+          ...(isUpdate ? { gym_owner_id: gymOwnerOf(signedIn).id } : { owner_id: signedIn?.id }),
         };
         const formData = await ownerFormData(payload, { nationalCard, license, gallery });
         const service = new UserService();

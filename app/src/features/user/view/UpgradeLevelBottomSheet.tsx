@@ -103,11 +103,7 @@ export function UpgradeLevelBottomSheet({ role }: { role: string }) {
   };
 
   return (
-    <div
-      className="upgrade-sheet"
-      style={{ height: `${Math.round(share * 100)}vh` }}
-      aria-labelledby="upgrade-sheet-title"
-    >
+    <div className="upgrade-sheet" style={{ height: `${Math.round(share * 100)}vh` }}>
       <div
         className="upgrade-sheet__grip"
         onPointerDown={onPointerDown}

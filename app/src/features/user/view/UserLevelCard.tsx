@@ -31,7 +31,7 @@ export function UserLevelCard({ level, role }: UserLevelCardProps) {
         <button
           type="button"
           className="level-card__button"
-          onClick={() => void openSheet('UpgradeLevelBottomSheet', { role })}
+          onClick={() => void openSheet('UpgradeLevelBottomSheet', { role }, { label: 'ارتقا به سطح ۲' })}
         >
           ارتقا به سطح ۲
         </button>

@@ -49,7 +49,7 @@ export function GymOwner() {
   const addSportSlot = async () => {
     // A level-1 owner is stopped before the sheet opens, so nothing is typed in vain.
     if (!passLevelGate()) return;
-    const result = await openSheet('AddTimeSlotBottomSheet', {});
+    const result = await openSheet('AddTimeSlotBottomSheet', {}, { label: 'ویرایش سانس' });
     if (result === 'success') {
       AppMessage.show(t('update_success_message'), AppMessageType.success);
       reload();
@@ -60,7 +60,8 @@ export function GymOwner() {
 
   const withdraw = async () => {
     // The new request and the lower balance show once the dashboard is read again.
-    if ((await openSheet('SaveWithdrawRequest', {})) === 'success') reload();
+    if ((await openSheet('SaveWithdrawRequest', {}, { label: 'ثبت درخواست برداشت از کیف پول' })) === 'success')
+      reload();
   };
 
   let body: ReactNode;
@@ -74,6 +75,7 @@ export function GymOwner() {
         <EmptyListWidget key="reservations" message={EMPTY} />
       ) : (
         <VirtualList
+          focusable
           key="reservations"
           className="gym-owner__list"
           ariaLabel="رزروها"

@@ -64,6 +64,7 @@ export function Finance({ todayIncome, commissionPercent, netReceivable, commiss
       </section>
       <h2 className="finance__heading">تسویه های انجام شده : </h2>
       <VirtualList
+        focusable
         className="finance__list"
         ariaLabel="درخواست‌های برداشت"
         items={state.data}

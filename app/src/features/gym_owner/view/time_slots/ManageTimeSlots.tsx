@@ -39,7 +39,7 @@ export function ManageTimeSlots({ timeSlots, name }: ManageTimeSlotsProps) {
             ownerMode
             slots={timeSlots}
             hallName={name}
-            editSlot={(slot) => openSheet('EditTimeSlotBottomSheet', { timeSlot: slot })}
+            editSlot={(slot) => openSheet('EditTimeSlotBottomSheet', { timeSlot: slot }, { label: 'ویرایش سانس' })}
             dashboard={() => screen('GymOwner')}
           />
         </div>

@@ -206,3 +206,20 @@ test('the picker takes only a real time of day, and a cancelled pick changes not
   expect(sheet().getByRole('button', { name: /زمان شروع سانس/ })).toHaveTextContent('هنوز ساعتی انتخاب نشده');
   expect(calls.filter((c) => c.startsWith('POST'))).toEqual([]);
 });
+
+test('a sheet dismissed while its store runs resolves with nothing, and the late answer closes nothing beneath', async () => {
+  let answerNow: () => void = () => {};
+  answer(
+    STORE,
+    () => new Promise<Response>((resolve) => (answerNow = () => resolve(HttpResponse.json({ success: true })))),
+  );
+  const { result } = await open('add');
+  await fillAll();
+  await userEvent.click(sheet().getByRole('button', { name: 'افزودن' }));
+  await waitFor(() => expect(calls).toContain('POST /api/app/time-slots/v1/store'));
+  await userEvent.click(screen.getByTestId('sheet-backdrop'));
+  expect(await result).toBeUndefined();
+  await act(async () => answerNow());
+  expect(screen.getByText('داشبورد')).toBeInTheDocument();
+  expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
+});

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useId, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { useRoute } from '../../../../core/global/navigator_key';
 import { Helpers } from '../../../../core/helpers/Helpers';
@@ -252,22 +252,31 @@ function TimeField({
   error: string | undefined;
   onOpen: () => void;
 }) {
+  const id = useId();
   return (
     <div className="text-input time-field">
-      <span className="text-input-label time-field__label">{label}</span>
+      <span id={`${id}-label`} className="text-input-label time-field__label">
+        {label}
+      </span>
       <button
         type="button"
         className="text-input-box time-field__box"
-        aria-label={`${label}: ${value === '' ? NO_TIME : value}`}
+        aria-labelledby={`${id}-label ${id}-value`}
+        aria-describedby={`${id}-error`}
         aria-invalid={error ? true : undefined}
         onClick={onOpen}
       >
         <MaskIcon src="/assets/images/time.svg" className="text-input-icon" />
-        <span className={value === '' ? 'time-field__value is-empty' : 'time-field__value'}>
+        <span id={`${id}-value`} className={value === '' ? 'time-field__value is-empty' : 'time-field__value'}>
           {value === '' ? NO_TIME : Helpers.toPersianDigits(value)}
         </span>
       </button>
-      <div className="text-input-error" role={error ? 'alert' : undefined} style={{ opacity: error ? 1 : 0 }}>
+      <div
+        id={`${id}-error`}
+        className="text-input-error"
+        role={error ? 'alert' : undefined}
+        style={{ opacity: error ? 1 : 0 }}
+      >
         {error ?? ''}
       </div>
     </div>

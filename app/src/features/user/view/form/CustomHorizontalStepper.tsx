@@ -42,7 +42,6 @@ export function CustomHorizontalStepper({
                 type="button"
                 className="stepper__indicator-button"
                 aria-current={state === 'current' ? 'step' : undefined}
-                aria-label={`مرحله ${Helpers.toPersianDigits(String(index + 1))}: ${title}`}
                 onClick={() => onStepTapped(index)}
               >
                 <span className="stepper__circle" aria-hidden="true">
@@ -60,7 +59,10 @@ export function CustomHorizontalStepper({
                     Helpers.toPersianDigits(String(index + 1))
                   )}
                 </span>
-                <span className="stepper__title">{title}</span>
+                <span className="stepper__title">
+                  <span className="stepper__sr">{`مرحله ${Helpers.toPersianDigits(String(index + 1))}: `}</span>
+                  {title}
+                </span>
                 <span className="stepper__line" aria-hidden="true" />
               </button>
             </li>
