@@ -1,4 +1,6 @@
 import { useCallback, useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
+import { mdiMenuDown } from '@mdi/js';
+import { Icon } from '../widgets/Icon';
 import './SearchableDropdown.css';
 
 /** How long the search text must rest before the item loader is asked again. */
@@ -175,9 +177,7 @@ export function SearchableDropdown<T>({
           onClick={() => (open ? close(false) : openPopup())}
         >
           <span className={selectedText ? 'sdd-value' : 'sdd-value sdd-placeholder'}>{selectedText || label}</span>
-          <svg className="sdd-caret" viewBox="0 0 24 24" width="18" height="18" aria-hidden="true">
-            <path d="M7 10l5 5 5-5z" fill="currentColor" />
-          </svg>
+          <Icon className="sdd-caret" path={mdiMenuDown} size={18} />
         </button>
         {open && (
           <div className="sdd-popup">

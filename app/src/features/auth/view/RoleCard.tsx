@@ -1,5 +1,6 @@
 import { mdiCheckCircle } from '@mdi/js';
 import { MaskIcon } from '../../../core/ui/widgets/MaskIcon';
+import { Icon } from '../../../core/ui/widgets/Icon';
 import './RoleCard.css';
 
 interface Props {
@@ -29,11 +30,7 @@ export function RoleCard({ title, subtitle, features, iconAsset, isSelected, onT
           <span className="role-card__title">{title}</span>
           <span className="role-card__subtitle">{subtitle}</span>
         </div>
-        {isSelected && (
-          <svg className="role-card__check" viewBox="0 0 24 24" width={28} height={28} aria-hidden="true">
-            <path d={mdiCheckCircle} fill="currentColor" />
-          </svg>
-        )}
+        {isSelected && <Icon className="role-card__check" path={mdiCheckCircle} size={28} />}
       </div>
       <div className="role-card__divider" />
       <ul className="role-card__features">
