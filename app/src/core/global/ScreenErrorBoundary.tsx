@@ -40,7 +40,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
         }}
       >
         <p style={{ margin: 0, fontSize: 16, color: AppColors.ink }}>
-          این صفحه باز نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.
+          این صفحه باز نشد. ارتباط با سرویس برقرار نشد؛ دوباره تلاش کنید.
         </p>
         {/* Plain buttons: this fallback sits on the start-up path and must not pull the shared controls into it. */}
         <button type="button" style={buttonStyle(true)} onClick={() => window.location.reload()}>

@@ -50,18 +50,29 @@ describe('ProvinceService', () => {
     expect(service.getIdFromName('تهران')).toBeUndefined();
   });
 
-  it.each([
-    ['a body without provinces', { other: [] }, 200],
-    ['an element that is not an object', { provinces: [{ id: 1, name: 'الف' }, 'ب'] }, 200],
-    ['a failed request', { message: 'down' }, 500],
-  ])('gives an empty list for %s and forgets the names it knew', async (_case, body, status) => {
+  it('gives an empty list for a body without provinces and forgets the names it knew', async () => {
     provincesReply({ provinces: [{ id: 5, name: 'قم' }] });
     const service = new ProvinceService();
     await service.getDropdownNames();
-    provincesReply(body, status);
+    provincesReply({ other: [] });
     expect(await service.getDropdownNames()).toEqual([]);
     expect(service.getIdFromName('قم')).toBeUndefined();
   });
+
+  it.each([
+    ['an element that is not an object', { provinces: [{ id: 1, name: 'الف' }, 'ب'] }, 200],
+    ['a failed request', { message: 'down' }, 500],
+  ])(
+    'fails for %s, so the list is not taken for an empty one, and forgets the names it knew',
+    async (_case, body, status) => {
+      provincesReply({ provinces: [{ id: 5, name: 'قم' }] });
+      const service = new ProvinceService();
+      await service.getDropdownNames();
+      provincesReply(body, status);
+      await expect(service.getDropdownNames()).rejects.toThrow();
+      expect(service.getIdFromName('قم')).toBeUndefined();
+    },
+  );
 
   it('still finds a picked name while the list reloads in the background', async () => {
     provincesReply({ provinces: [{ id: 4, name: 'اصفهان' }] });

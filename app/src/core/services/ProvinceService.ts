@@ -53,10 +53,11 @@ export class ProvinceService {
       this.nameToId = nameToId;
       return names;
     } catch (error) {
-      // The drop-down then simply offers nothing; the person can open it again.
+      // Names from a list that is no longer on screen must not resolve; the failure itself goes on to the
+      // drop-down, which says so and offers a retry instead of an empty list.
       console.warn(`ProvinceService :::: ${error instanceof Error ? error.message : 'failed'}`);
       this.nameToId = nameToId;
-      return [];
+      throw error;
     }
   }
 }

@@ -48,7 +48,7 @@ describe('DropdownSearchInput', () => {
     expect(screen.getByText('دسته بندی', { selector: '.sdd-label' })).toBeInTheDocument();
     expect(screen.getByRole('alert')).toHaveTextContent('دسته بندی را انتخاب کنید');
     rerender(<DropdownSearchInput label="دسته بندی" showLabel showError items={() => []} onChanged={() => {}} />);
-    expect(screen.queryByRole('alert')).not.toBeInTheDocument();
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
   });
 
   it('an empty loader opens an empty popup that says so', async () => {

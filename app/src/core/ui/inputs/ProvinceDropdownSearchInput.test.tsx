@@ -93,6 +93,22 @@ describe('ProvinceDropdownSearchInput', () => {
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
 
+  it('offers a retry after a failed load, which fills the open list once the service answers again', async () => {
+    let down = true;
+    const loader = vi.fn(async () => {
+      if (down) throw new Error('offline');
+      return NAMES;
+    });
+    const { user } = setup({ items: loader });
+    await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
+    expect(await screen.findByRole('status')).toHaveTextContent('فهرست بارگذاری نشد');
+    down = false;
+    await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));
+    expect(await screen.findAllByRole('option')).toHaveLength(NAMES.length);
+    expect(screen.queryByRole('button', { name: 'تلاش دوباره' })).toBeNull();
+    expect(screen.getByRole('combobox')).toHaveFocus();
+  });
+
   it('draws the caption and the error line only when asked to', () => {
     const { container, rerender } = setup();
     expect(container.querySelector('.sdd-label')).toBeNull();
@@ -106,6 +122,6 @@ describe('ProvinceDropdownSearchInput', () => {
     rerender(<ProvinceDropdownSearchInput {...props} showLabel showError errorText={null} />);
     // The line keeps its place while empty, so the form below does not move.
     expect(container.querySelector('.sdd-error')).toBeInTheDocument();
-    expect(screen.queryByRole('alert')).toBeNull();
+    expect(screen.getByRole('alert')).toBeEmptyDOMElement();
   });
 });

@@ -65,6 +65,7 @@ export function SearchableDropdown<T>({
   const [highlighted, setHighlighted] = useState(-1);
   const rootRef = useRef<HTMLDivElement>(null);
   const fieldRef = useRef<HTMLButtonElement>(null);
+  const searchRef = useRef<HTMLInputElement>(null);
   const loadSeq = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const itemsRef = useRef(items);
@@ -190,6 +191,7 @@ export function SearchableDropdown<T>({
               aria-autocomplete="list"
               aria-activedescendant={highlighted >= 0 ? `${baseId}-opt-${highlighted}` : undefined}
               placeholder="جستجو..."
+              ref={searchRef}
               autoFocus
               value={search}
               onChange={(event) => onSearchChange(event.target.value)}
@@ -226,11 +228,23 @@ export function SearchableDropdown<T>({
                     : 'موردی یافت نشد'}
               </div>
             )}
+            {status === 'failed' && (
+              <button
+                type="button"
+                className="sdd-retry"
+                onClick={() => {
+                  load(search);
+                  searchRef.current?.focus();
+                }}
+              >
+                تلاش دوباره
+              </button>
+            )}
           </div>
         )}
       </div>
       {showError && (
-        <div className={hasError ? 'sdd-error sdd-error-shown' : 'sdd-error'} role={hasError ? 'alert' : undefined}>
+        <div className={hasError ? 'sdd-error sdd-error-shown' : 'sdd-error'} role="alert">
           {errorText ?? ''}
         </div>
       )}

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react';
+import { isInaccessible, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { TextInput, type TextInputProps } from './TextInput';
@@ -30,23 +30,30 @@ test.each([
   expect(onText).toHaveBeenCalledTimes(row.calls);
 });
 
-test('the error line is always in place, and a removed error fades out rather than vanishing', () => {
+test('the error line is always in place, and a removed error fades out rather than vanishing, unread', () => {
   const { rerender } = render(<TextInput label="موبایل" value="" errorText={null} />);
   const line = screen
     .getByLabelText('موبایل')
     .closest('.text-input')!
     .querySelector('.text-input-error') as HTMLElement;
   expect(line.style.opacity).toBe('0');
+  // The live region exists before the message does, so the message's arrival is announced.
+  const live = screen.getByRole('alert');
   rerender(<TextInput label="موبایل" value="" errorText="شماره موبایل معتبر نیست" />);
-  expect(screen.getByRole('alert')).toHaveTextContent('شماره موبایل معتبر نیست');
+  expect(screen.getByRole('alert')).toBe(live);
+  expect(live).toHaveTextContent('شماره موبایل معتبر نیست');
   expect(line.style.opacity).toBe('1');
   expect(screen.getByLabelText('موبایل')).toHaveAttribute('aria-invalid', 'true');
+  expect(screen.getByLabelText('موبایل')).toHaveAccessibleDescription('شماره موبایل معتبر نیست');
   rerender(<TextInput label="موبایل" value="" errorText={undefined} />);
   // Same element, same place: the old text is still there while its opacity runs down.
   expect(line.isConnected).toBe(true);
   expect(line).toHaveTextContent('شماره موبایل معتبر نیست');
   expect(line.style.opacity).toBe('0');
-  expect(screen.queryByRole('alert')).toBeNull();
+  // A screen reader no longer meets the fixed message: not in the line, not as the field's description.
+  expect(isInaccessible(screen.getByText('شماره موبایل معتبر نیست'))).toBe(true);
+  expect(screen.getByLabelText('موبایل')).toHaveAccessibleDescription('');
+  expect(screen.getByLabelText('موبایل')).not.toHaveAttribute('aria-invalid');
 });
 
 test('the hint shows only while the field has no focus, and a number field asks for the numeric keyboard', async () => {

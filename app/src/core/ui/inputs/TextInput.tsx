@@ -78,7 +78,7 @@ export function TextInput({
           maxLength={maxLength}
           autoFocus={autoFocus}
           aria-invalid={hasError || undefined}
-          aria-describedby={errorId}
+          aria-describedby={hasError ? errorId : undefined}
           onChange={(event) => onChanged?.(event.target.value)}
           onFocus={() => setFocused(true)}
           onBlur={(event) => {
@@ -87,14 +87,15 @@ export function TextInput({
           }}
         />
       </div>
+      {/* The line stays a live region for the field's whole life, so a message that appears is announced; the
+          fading copy of a message already fixed is drawn only, outside the accessibility tree. */}
       <div
         id={errorId}
         className="text-input-error"
-        role={hasError ? 'alert' : undefined}
-        aria-hidden={!hasError || undefined}
+        role="alert"
         style={{ opacity: hasError ? 1 : 0, color: AppColors.error }}
       >
-        {hasError ? errorText : fading}
+        {hasError ? errorText : <span aria-hidden="true">{fading}</span>}
       </div>
     </div>
   );

@@ -22,7 +22,7 @@ export function ClubCard({ title, gallery, address, placeholder, onOpen }: ClubC
   const showPhoto = photo !== undefined && broken !== photo;
   return (
     <article className="club-card">
-      <button type="button" className="club-card__open" onClick={onOpen} aria-label={title || 'باشگاه'}>
+      <button type="button" className="club-card__open" onClick={onOpen}>
         <div className="club-card__photo">
           {showPhoto ? (
             <img src={photo} alt="" width={400} height={150} loading="lazy" onError={() => setBroken(photo)} />

@@ -5,7 +5,7 @@ import './LoadFailed.css';
 export function LoadFailed({ onRetry }: { onRetry: () => void }) {
   return (
     <div className="load-failed" role="alert">
-      <p className="load-failed__text">اطلاعات بارگذاری نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.</p>
+      <p className="load-failed__text">اطلاعات بارگذاری نشد. ارتباط با سرویس برقرار نشد؛ دوباره تلاش کنید.</p>
       <AppButton text="تلاش دوباره" onPressed={onRetry} verticalPadding={12} />
     </div>
   );

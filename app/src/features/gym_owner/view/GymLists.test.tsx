@@ -49,7 +49,7 @@ describe('GymSearchResult', () => {
 
     // The card opens the page of the result's hall.
     service.reply('/api/app/gym-owners/v1/facilities/2', []);
-    await userEvent.click(within(full).getByRole('button', { name: 'سالن ماه' }));
+    await userEvent.click(within(full).getByRole('button', { name: 'سالن ماه نشانی 2' }));
     await waitForTop('باشگاه 2');
   });
 });

@@ -72,7 +72,7 @@ export function OnboardingView({ provider }: { provider: OnboardingProvider }) {
               {t('previous')}
             </button>
           )}
-          <div className="onboarding__marks" aria-label={`${currentIndex + 1} / ${ONBOARDING_PAGE_COUNT}`}>
+          <div className="onboarding__marks" role="img" aria-label={`${currentIndex + 1} / ${ONBOARDING_PAGE_COUNT}`}>
             {PAGES.map((_, i) => (
               <span
                 key={i}

@@ -12,7 +12,7 @@ import { checkWithdrawAmount } from './withdraw_amount';
 import './SaveWithdrawRequest.css';
 
 /** Shown when the request could not reach the service or had no usable reply; the sheet stays open to retry. */
-export const WITHDRAW_SEND_FAILED = 'درخواست ارسال نشد. اتصال اینترنت را بررسی کنید و دوباره تلاش کنید.';
+export const WITHDRAW_SEND_FAILED = 'درخواست ارسال نشد. ارتباط با سرویس برقرار نشد؛ دوباره تلاش کنید.';
 
 /**
  * The owner asks for money from the wallet. The amount is checked here first
