@@ -60,12 +60,18 @@ interface Opened {
   facility: Json;
 }
 
-/** From the home page: the first hall of the clubs row, then its first sport's slots. */
+/**
+ * The owner tests add and edit the slots of the demo owners' halls while these tests run against the same service,
+ * so the booking road takes the first hall of the clubs row that no demo owner runs.
+ */
+const DEMO_OWNER_HALLS = ['مجموعه ورزشی انقلاب', 'باشگاه آزادی'];
+
+/** From the home page: the first hall of the clubs row no demo owner runs, then its first sport's slots. */
 async function openTimeSlots(page: Page): Promise<Opened> {
   const indexed = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1', AFTER_SPLASH);
   await page.goto('/');
   const index = (await (await indexed).json()) as Json;
-  const hall = (index.gyms as Json[])[0];
+  const hall = (index.gyms as Json[]).find((gym) => !DEMO_OWNER_HALLS.includes(String(gym.name)))!;
   await top(page)
     .getByRole('list', { name: 'باشگاه ها' })
     .getByRole('heading', { name: String(hall.name) })
