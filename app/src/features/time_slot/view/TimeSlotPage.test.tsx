@@ -148,7 +148,9 @@ describe('TimeSlotPage', { timeout: 30_000 }, () => {
     expect(sheet).toHaveTextContent('سه شنبه ۵ فروردین ۱۴۰۴');
     expect(sheet).toHaveTextContent('23:00 - 08:00');
     await userEvent.click(within(sheet).getByRole('button', { name: 'ادامه ثبت رزرو' }));
-    expect(await findInTopScreen((top) => top.getByRole('heading', { name: 'پرداخت رزرو' }), 15_000)).toBeInTheDocument();
+    expect(
+      await findInTopScreen((top) => top.getByRole('heading', { name: 'پرداخت رزرو' }), 15_000),
+    ).toBeInTheDocument();
     expect(calls[0]).toEqual({
       path: 'POST /api/app/carts/v1/add-to-cart',
       body: { time_slot_id: 11, athlete_id: 70, price: 150000, reservation_date: '2025-3-25', quantity: 1 },
