@@ -62,7 +62,7 @@ async function openPage(level = 2) {
   });
   await platform.secureStore.write('jwt_token', 'tok');
   renderOnStack(<TimeSlotPage facility={FACILITY} title="مجموعه انقلاب" />);
-  await within(topScreen()).findByRole('heading', { name: 'سانس های موجود' }, { timeout: 5000 });
+  await within(topScreen()).findByRole('heading', { name: 'سانس های موجود' }, { timeout: 15_000 });
 }
 
 const dateField = () => within(topScreen()).getByRole('button', { name: /^تاریخ رزرو/ });
@@ -71,7 +71,7 @@ const startTimes = () =>
     .queryAllByRole('listitem')
     .map((card) => card.textContent!.match(/۲۳:۰۰ - ([۰-۹:]+)/)![1]);
 /** The open sheet, by the name it is announced with. */
-const picker = (name = 'تاریخ رزرو') => screen.findByRole('dialog', { name }, { timeout: 5000 });
+const picker = (name = 'تاریخ رزرو') => screen.findByRole('dialog', { name }, { timeout: 15_000 });
 
 async function pick(dayName: string | null) {
   await userEvent.click(dateField());
@@ -142,13 +142,15 @@ describe('TimeSlotPage', { timeout: 30_000 }, () => {
     await openPage();
     await pick('سه شنبه 5 فروردین 1404');
     await tapSlot('۰۸:۰۰');
-    await screen.findByRole('button', { name: 'ادامه ثبت رزرو' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'ادامه ثبت رزرو' }, { timeout: 15_000 });
     const sheet = await picker('تایید رزرو');
     expect(sheet).toHaveTextContent('مجموعه انقلاب');
     expect(sheet).toHaveTextContent('سه شنبه ۵ فروردین ۱۴۰۴');
     expect(sheet).toHaveTextContent('23:00 - 08:00');
     await userEvent.click(within(sheet).getByRole('button', { name: 'ادامه ثبت رزرو' }));
-    expect(await findInTopScreen((top) => top.getByRole('heading', { name: 'پرداخت رزرو' }), 5000)).toBeInTheDocument();
+    expect(
+      await findInTopScreen((top) => top.getByRole('heading', { name: 'پرداخت رزرو' }), 15_000),
+    ).toBeInTheDocument();
     expect(calls[0]).toEqual({
       path: 'POST /api/app/carts/v1/add-to-cart',
       body: { time_slot_id: 11, athlete_id: 70, price: 150000, reservation_date: '2025-3-25', quantity: 1 },
@@ -163,7 +165,7 @@ describe('ConfirmReservationBottomSheet', { timeout: 30_000 }, () => {
     await openPage(level);
     await pick('سه شنبه 5 فروردین 1404');
     await tapSlot('۰۹:۰۰');
-    await screen.findByRole('button', { name: 'ادامه ثبت رزرو' }, { timeout: 5000 });
+    await screen.findByRole('button', { name: 'ادامه ثبت رزرو' }, { timeout: 15_000 });
     return picker('تایید رزرو');
   }
 

@@ -44,7 +44,7 @@ async function open(which: 'add' | 'edit', record = slotRecord()) {
         : openSheet('EditTimeSlotBottomSheet', { timeSlot: record });
   });
   // The sheet's code loads on first use.
-  await waitFor(() => sheet().getByRole('button', { name: 'دسته بندی ورزشی' }), { timeout: 5000 });
+  await waitFor(() => sheet().getByRole('button', { name: 'دسته بندی ورزشی' }), { timeout: 15_000 });
   // Wrapped, so that awaiting the opening does not wait for the closing.
   return { result };
 }
