@@ -21,6 +21,7 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
   const { t } = useTranslation();
   // The form's code is the last complete entry of the boxes; a resend empties it.
   const code = useRef('');
+  const actionRef = useRef<HTMLDivElement>(null);
   const [request] = useState(() => new VerificationRequest(() => code.current, phone));
   const form = useFormScreen({ touched: { code: false }, getCurrentRequest: () => request });
   const [isResending, setIsResending] = useState(false);
@@ -90,9 +91,15 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
         if (!busy && timeLeft && complete) void _submit();
       }}
     >
-      <VerificationCodeInput onCompleted={(digits) => (code.current = digits)} />
+      <VerificationCodeInput
+        onCompleted={(digits) => {
+          code.current = digits;
+          // The boxes let the focus go once full; the confirm button takes it, so Enter goes on from there.
+          actionRef.current?.querySelector('button')?.focus();
+        }}
+      />
       <div style={{ height: 10 }} />
-      <div className="sign-in__action">
+      <div className="sign-in__action" ref={actionRef}>
         <AppButton
           text={timeLeft ? `${t('confirm_and_continue')} (${remainingTimeLabel(secondsLeft)})` : 'resend_code'}
           onPressed={busy ? undefined : timeLeft ? () => void _submit() : () => void _resendCode()}

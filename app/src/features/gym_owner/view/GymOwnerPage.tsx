@@ -33,7 +33,17 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
   } else if (state.status === 'failed') {
     sports = <LoadFailed onRetry={retry} />;
   } else {
-    sports = <CenteredLoading minHeight={120} />;
+    // The hall's record tells how many sports are coming: their room is held by the same section drawn unseen,
+    // so the info box below stays where it is when they arrive.
+    const placeholders = Array.from({ length: hall.facilitiesCount }, () => ({}));
+    sports = (
+      <div className="gym-owner-page__sports-loading">
+        <div className="gym-owner-page__sports-room" aria-hidden="true" inert>
+          <TimeSlotSection facilitiesCount={hall.facilitiesCount} facilities={placeholders} gymName={name} />
+        </div>
+        <CenteredLoading minHeight={120} />
+      </div>
+    );
   }
 
   return (
