@@ -60,23 +60,19 @@ test('an address naming a result route opens that screen first', async ({ page }
   await expect(page.getByText(TAGLINE)).toBeVisible();
 });
 
-test("the browser's back pops the screen the splash pushed, and the splash is still there beneath it", async ({
+test("the splash keeps no history entry: the browser's back from the first screen leaves the app's page", async ({
   page,
 }) => {
+  await page.goto('/assets/i18n/fa.json');
   await page.goto('/');
   await expect(page.getByText(TAGLINE)).toBeVisible();
-  // With no session, the splash opens the onboarding on top of itself after four seconds.
+  // With no session, the splash gives its place to the onboarding after four seconds.
   await expect(page.getByText(TAGLINE)).toBeHidden({ timeout: 8_000 });
   const screens = page.locator('.nav-screen');
-  await expect(screens).toHaveCount(2);
-  await expect(screens.first()).toHaveAttribute('aria-hidden', 'true');
-  await expect(screens.first()).toHaveAttribute('inert', '');
+  await expect(screens).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'رد شدن' })).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('after-splash.png') });
 
   await page.goBack();
-  await expect(page.getByText(TAGLINE)).toBeVisible();
-  await expect(screens).toHaveCount(1);
-  // The splash does not decide again: it stays the visible screen.
-  await page.waitForTimeout(4_500);
-  await expect(screens).toHaveCount(1);
+  await expect(page).toHaveURL(/\/assets\/i18n\/fa\.json$/);
 });

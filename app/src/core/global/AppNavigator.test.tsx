@@ -308,3 +308,46 @@ test("the device's back button closes the top sheet, then the screen, and leaves
     setPlatformForTests(undefined);
   }
 });
+
+function Titled({ title, field }: { title?: string; field?: string }) {
+  return (
+    <section data-testid={title ?? field}>
+      {field && <input aria-label={field} />}
+      {title && <h1>{title}</h1>}
+      <button onClick={() => void navigatorKey.push(<Titled title="deeper" />)}>open</button>
+    </section>
+  );
+}
+
+test.each([
+  ['a title and a field', { title: 'عنوان', field: 'نام' }, 'heading'],
+  ['a field only', { field: 'نام' }, 'textbox'],
+] as const)('a pushed screen with %s takes the focus there; back returns it to the opener', async (_, props, role) => {
+  await mount();
+  const opener = screen.getByRole('button', { name: 'first 0' });
+  opener.focus();
+  act(() => void navigatorKey.push(<Titled {...props} />));
+  await waitFor(() => expect(screen.getByRole(role)).toHaveFocus());
+  await settleHistory();
+  act(() => void navigatorKey.pop());
+  await waitFor(() => expect(opener).toHaveFocus());
+});
+
+test('closing a sheet and going back through two screens each return focus to the control that opened them', async () => {
+  await mount();
+  act(() => void navigatorKey.push(<Titled title="middle" />));
+  const open = await screen.findByRole('button', { name: 'open' });
+  open.focus();
+  fireEvent.click(open);
+  await waitFor(() => expect(screen.getByRole('heading', { name: 'deeper' })).toHaveFocus());
+  const sheetOpener = screen.getAllByRole('button', { name: 'open' }).at(-1)!;
+  sheetOpener.focus();
+  act(() => void navigatorKey.showModalBottomSheet(<button>in sheet</button>));
+  await waitFor(() => expect(screen.getByRole('dialog')).toHaveFocus());
+  await settleHistory();
+  act(() => void navigatorKey.pop());
+  await waitFor(() => expect(sheetOpener).toHaveFocus());
+  await settleHistory();
+  act(() => void navigatorKey.pop());
+  await waitFor(() => expect(open).toHaveFocus());
+});

@@ -6,6 +6,7 @@ import {
   useRef,
   useState,
   type ReactElement,
+  type RefObject,
   type ReactNode,
 } from 'react';
 import { useNotifier } from '../di/useNotifier';
@@ -47,8 +48,11 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
 
   const entries = navigator.entries;
   const topScreen = topScreenIndex(entries, ready);
+  const rootRef = useRef<HTMLDivElement>(null);
+  const top = entries[entries.length - 1];
+  useStackFocus(rootRef, top, top !== undefined && ready.has(top.id));
   return (
-    <div className="nav-root">
+    <div className="nav-root" ref={rootRef}>
       {entries.map((entry, index) => {
         const isTop = index === entries.length - 1;
         const visible = index >= topScreen;
@@ -66,7 +70,13 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
         );
         if (entry.kind === 'sheet') {
           return (
-            <div key={entry.id} className="nav-sheet-layer" inert={!isTop} aria-hidden={!isTop || undefined}>
+            <div
+              key={entry.id}
+              data-entry={entry.id}
+              className="nav-sheet-layer"
+              inert={!isTop}
+              aria-hidden={!isTop || undefined}
+            >
               <div
                 className="nav-sheet-backdrop"
                 data-testid="sheet-backdrop"
@@ -83,6 +93,7 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
         return (
           <div
             key={entry.id}
+            data-entry={entry.id}
             className={screenClass(index, ready.has(entry.id))}
             inert={!isTop}
             aria-hidden={!isTop || undefined}
@@ -94,6 +105,65 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
       })}
     </div>
   );
+}
+
+const FIELD = 'input:not([type="hidden"]):not([disabled]), textarea:not([disabled]), select:not([disabled])';
+const TITLE = 'h1, h2, [role="heading"]';
+
+/**
+ * Keeps the keyboard's place in step with the stack. A screen newly on top
+ * takes the focus on its title, or else its first field, or else itself, so
+ * a keyboard or screen reader starts where a sighted person looks. When an
+ * entry closes, the focus goes back to the control last used in the entry now
+ * on top (the one that opened what closed). Sheets focus themselves.
+ */
+function useStackFocus(
+  rootRef: RefObject<HTMLDivElement | null>,
+  top: StackEntry | undefined,
+  topReady: boolean,
+): void {
+  const lastFocused = useRef(new Map<number, HTMLElement>());
+  const seen = useRef(new Set<number>());
+  const first = useRef(true);
+
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target as HTMLElement;
+      const layer = target.closest<HTMLElement>('[data-entry]');
+      if (layer) lastFocused.current.set(Number(layer.dataset.entry), target);
+    };
+    root.addEventListener('focusin', onFocusIn);
+    return () => root.removeEventListener('focusin', onFocusIn);
+  }, [rootRef]);
+
+  useEffect(() => {
+    const root = rootRef.current;
+    if (!root || !top || !topReady) return;
+    const layer = root.querySelector<HTMLElement>(`[data-entry="${top.id}"]`);
+    if (!layer) return;
+    const isNew = !seen.current.has(top.id);
+    seen.current.add(top.id);
+    // Forget the entries that have gone.
+    const live = new Set(navigatorKey.currentState?.entries.map((e) => e.id) ?? []);
+    for (const id of lastFocused.current.keys()) if (!live.has(id)) lastFocused.current.delete(id);
+    const initial = first.current;
+    first.current = false;
+    if (layer.contains(document.activeElement)) return;
+    if (!isNew) {
+      const back = lastFocused.current.get(top.id);
+      if (back?.isConnected) back.focus({ preventScroll: true });
+      return;
+    }
+    // The page the app opens at keeps the browser's own start; sheets focus themselves.
+    if (initial || top.kind === 'sheet') return;
+    // The title comes first: it names the screen to a screen reader, and a focused field would hide its hint (and
+    // throw the keyboard over the page on a phone). A screen whose field is the whole point focuses it itself.
+    const target = layer.querySelector<HTMLElement>(TITLE) ?? layer.querySelector<HTMLElement>(FIELD) ?? layer;
+    if (!target.matches(FIELD) && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    target.focus({ preventScroll: true });
+  });
 }
 
 /** The index of the screen the person sees: the top ready one (the open sheets and loading screens lie over it). */

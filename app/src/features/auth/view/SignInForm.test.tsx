@@ -1,3 +1,4 @@
+import { waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
@@ -59,14 +60,18 @@ test('a number the service refuses shows the service’s first message under the
   expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
 });
 
-test('a sent code opens the code screen for the number as typed', async () => {
+test.each([
+  ['a tap on the button', async (user: ReturnType<typeof userEvent.setup>) => user.click(sendButton())],
+  ['Enter in the field', async (user: ReturnType<typeof userEvent.setup>) => user.keyboard('{Enter}')],
+])('a number sent by %s opens the code screen for the number as typed, its first box focused', async (_, send) => {
   server.use(http.post(AUTH, () => HttpResponse.json({ success: true })));
   const user = userEvent.setup();
   renderOnStack(<CustomersLogin />);
   await user.type(phoneField(), '09121234567');
-  await user.click(sendButton());
+  await send(user);
   expect(await findInTopScreen((top) => top.getByText('۰۹۱۲۱۲۳۴۵۶۷'))).toBeInTheDocument();
   expect(sent).toEqual([{ phone: '09121234567' }]);
+  await waitFor(() => expect(document.querySelector('.code-input__box')).toHaveFocus());
 });
 
 test('a number sent while the service cannot be reached says so and stays on the sign-in', async () => {

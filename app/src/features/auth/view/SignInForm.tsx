@@ -37,7 +37,16 @@ export function SignInForm() {
     });
 
   return (
-    <div className="sign-in__form">
+    <div
+      className="sign-in__form"
+      onKeyDown={(event) => {
+        // Enter in the number field sends it, as the button does (Enter on the button is its own click).
+        if (event.key === 'Enter' && event.target instanceof HTMLInputElement) {
+          event.preventDefault();
+          void _submit();
+        }
+      }}
+    >
       <TextInput
         value={phone}
         onChanged={(text) => {

@@ -79,7 +79,17 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
 
   const timeLeft = secondsLeft >= 1;
   return (
-    <div className="sign-in__form">
+    <div
+      className="sign-in__form"
+      onKeyDown={(event) => {
+        // Enter in a box confirms a complete code while the code is still good; a short one does nothing.
+        if (event.key !== 'Enter' || !(event.target instanceof HTMLInputElement)) return;
+        event.preventDefault();
+        const boxes = [...event.currentTarget.querySelectorAll('input')];
+        const complete = boxes.length > 0 && boxes.every((box) => box.value !== '');
+        if (!busy && timeLeft && complete) void _submit();
+      }}
+    >
       <VerificationCodeInput onCompleted={(digits) => (code.current = digits)} />
       <div style={{ height: 10 }} />
       <div className="sign-in__action">

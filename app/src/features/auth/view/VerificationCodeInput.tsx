@@ -88,6 +88,7 @@ export function VerificationCodeInput({ onCompleted }: Props) {
             inputs.current[i] = el;
           }}
           className="code-input__box"
+          autoFocus={i === 0}
           value={Helpers.toPersianDigits(digit)}
           onChange={(e) => onChange(i, e.target.value)}
           onPaste={(e) => onPaste(i, e)}

@@ -30,11 +30,12 @@ test.each([
   ['a gym owner under review', 'gymOwner', { gym_owner: userRecord({ type: 2, is_active: 0 }) }, 'در انتظار تأیید'],
   ['a stored role without its record', 'unnamed', {}, 'نقش خود را انتخاب کنید'],
 ] as const)(
-  '%s: after 4 seconds the splash opens the screen the session calls for',
+  '%s: after 4 seconds the splash gives its place to the screen the session calls for',
   async (_, authType, records, text) => {
     await restoredSession(authType, records);
     await openSplashAndWait(4000);
-    expect(screens()).toBe(2);
+    expect(screens()).toBe(1);
+    expect(document.querySelector('.splash')).toBeNull();
     expect(await inTopScreen().findByText(text)).toBeInTheDocument();
   },
 );

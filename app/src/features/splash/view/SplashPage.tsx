@@ -14,9 +14,11 @@ const BRAND_NAME = 'تولوارز';
 
 /**
  * The first screen of every start: the brand mark over drifting sport icons.
- * After four seconds it opens, on top of itself, the screen the restored
- * session calls for; it stays beneath that screen, still moving, and does not
- * decide again.
+ * After four seconds it gives its place to the screen the restored session
+ * calls for. It keeps no place on the stack nor in the browser's history: back
+ * from the first screen would otherwise land on a splash that does not decide
+ * again, a loading screen without end. So back there leaves the page in the
+ * browser, and leaves the app on a phone.
  */
 export function SplashPage() {
   const icons = useRef<(HTMLDivElement | null)[]>([]);
@@ -78,10 +80,10 @@ export function SplashPage() {
   );
 }
 
-/** Waits out the splash and opens the first screen, unless the splash has closed meanwhile. Returns the cancel. */
+/** Waits out the splash and puts the first screen in its place, unless the splash has closed meanwhile. Returns the cancel. */
 function _loadInitialData(): () => void {
   const timer = setTimeout(() => {
-    void navigatorKey.push(entryScreen('afterSplash'));
+    void navigatorKey.replace(entryScreen('afterSplash'));
   }, SPLASH_DURATION_MS);
   return () => clearTimeout(timer);
 }
