@@ -35,9 +35,12 @@ async function pressBrowserBack(expectGone: string) {
   await waitFor(() => expect(screen.queryByTestId(expectGone)).toBeNull());
 }
 
-/** Lets the queued history writes of earlier pushes and pops reach the browser. */
+/**
+ * Lets the queued history writes and traversals of earlier pushes and pops reach the browser. A fixed pause is not
+ * enough on a loaded machine: a back pressed while the stack's own traversal is still pending is taken for it.
+ */
 async function settleHistory() {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 30)));
+  await act(() => navigatorKey.currentState!.historySettled());
 }
 
 function container(label: string) {

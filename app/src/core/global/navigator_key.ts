@@ -221,6 +221,11 @@ export class RootNavigator extends ChangeNotifier {
     }
   }
 
+  /** Settles once the browser's history has caught up with every change made to the stack so far. */
+  historySettled(): Promise<void> {
+    return this.historyQueue;
+  }
+
   private enqueueHistory(op: () => void | Promise<void>): void {
     this.historyQueue = this.historyQueue.then(op).catch(() => {});
   }
