@@ -22,7 +22,6 @@ import './features/team/screens';
 import './features/user/screens';
 
 export const appScreens: ScreenTable['screens'] = {
-  PlaceholderPage: lazyScreen(() => import('./core/layout/PlaceholderPage'), 'PlaceholderPage'),
   // auth
   CustomersLogin: lazyScreen(() => import('./features/auth/view/CustomersLogin'), 'CustomersLogin'),
   VerificationCode: lazyScreen(() => import('./features/auth/view/VerificationCode'), 'VerificationCode'),

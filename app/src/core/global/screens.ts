@@ -22,10 +22,9 @@ import { createElement, type ComponentType, type ReactElement } from 'react';
 import { navigatorKey, type LazyScreen, type SheetOptions } from './navigator_key';
 
 /** Screen name -> the props it opens with. Extended by each feature's `screens.ts`. */
-export interface ScreenProps {
-  /** Stands in for a screen that is not built yet (core/layout). */
-  PlaceholderPage: { title: string; footerIndex?: number };
-}
+// Empty here on purpose: every screen is declared by the feature that owns it.
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface ScreenProps {}
 
 /** Sheet name -> the props it opens with. Extended by each feature's `screens.ts`. */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

@@ -250,7 +250,7 @@ describe('the team-creation sheet from the page', () => {
       () => new Promise<Response>((resolve) => (release = () => resolve(HttpResponse.json({ success: true })))),
     );
     // The page stands above another screen, so a stray pop would show.
-    renderOnStack(screen('PlaceholderPage', { title: 'خانه' }));
+    renderOnStack(<section aria-label="خانه" />);
     act(() => void navigatorKey.push(screen('TeammatePage')));
     await settle();
     await openSheetAndFill();
