@@ -24,7 +24,9 @@ beforeAll(async () => {
   await usePersianTexts();
   server.listen({ onUnhandledRequest: 'error' });
   server.events.on('request:start', async ({ request }) => {
-    sent.push({ url: request.url, body: await request.clone().json() });
+    // The screens opened after a good code ask with GETs, which carry no body.
+    const text = await request.clone().text();
+    sent.push({ url: request.url, body: text ? JSON.parse(text) : undefined });
   });
 });
 afterAll(() => server.close());
