@@ -40,8 +40,16 @@ installLayoutStandIns();
  * and draw nothing. Give every element a phone-sized box and every list item
  * a card-sized one.
  */
-export function setupListLayout() {
-  const sizes: Record<string, number> = { clientHeight: 800, clientWidth: 390, offsetHeight: 200, offsetWidth: 280 };
+type LaidOutBox = 'clientHeight' | 'clientWidth' | 'offsetHeight' | 'offsetWidth';
+
+export function setupListLayout(boxes: Partial<Record<LaidOutBox, number>> = {}) {
+  const sizes: Record<string, number> = {
+    clientHeight: 800,
+    clientWidth: 390,
+    offsetHeight: 200,
+    offsetWidth: 280,
+    ...boxes,
+  };
   const saved = new Map<string, PropertyDescriptor | undefined>();
   beforeAll(() => {
     for (const [key, value] of Object.entries(sizes)) {

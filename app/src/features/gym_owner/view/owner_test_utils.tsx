@@ -1,7 +1,12 @@
 import { http, HttpResponse, type JsonBodyType } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../../../core/config';
-import { restoredSession, usePersianTexts, userRecord } from '../../../core/global/screen_test_utils';
+import {
+  restoredSession,
+  setupListLayout as setupSharedListLayout,
+  usePersianTexts,
+  userRecord,
+} from '../../../core/global/screen_test_utils';
 
 export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 
@@ -93,22 +98,5 @@ export function signInOwner(record = ownerRecord()) {
   return restoredSession('gymOwner', { gym_owner: record });
 }
 
-/**
- * jsdom lays nothing out, so a windowed list would see a zero-sized viewport
- * and draw nothing. Give every element a phone-sized box.
- */
-export function setupListLayout() {
-  const sizes: Record<string, number> = { clientHeight: 800, clientWidth: 390, offsetHeight: 200, offsetWidth: 360 };
-  const saved = new Map<string, PropertyDescriptor | undefined>();
-  beforeAll(() => {
-    for (const [key, value] of Object.entries(sizes)) {
-      saved.set(key, Object.getOwnPropertyDescriptor(HTMLElement.prototype, key));
-      Object.defineProperty(HTMLElement.prototype, key, { configurable: true, get: () => value });
-    }
-  });
-  afterAll(() => {
-    for (const [key, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(HTMLElement.prototype, key, descriptor);
-    }
-  });
-}
+/** The shared list layout, with cards as wide as the owner's full-width rows. */
+export const setupListLayout = () => setupSharedListLayout({ offsetWidth: 360 });
