@@ -1,7 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
 import { E2E_CODE } from '../playwright.config';
-import { AFTER_SPLASH, top } from './helpers';
+import { AFTER_SPLASH, top, expect, test } from './helpers';
 
 /** Presses Tab until `target` has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {

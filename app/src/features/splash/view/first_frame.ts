@@ -55,7 +55,8 @@ export function firstFrameHtml(): string {
 /**
  * The frame's styles, the same boxes as SplashPage.css and the page frame around it. The app's own
  * font face for regular text is declared here too, once for the whole app, so the tagline is drawn
- * with the very face the app goes on using; `block` keeps it from showing first in another font.
+ * with the very face the app goes on using; `block` keeps it from showing first in another font, and the
+ * tagline's box (the whole width, a fixed line height) keeps it and all below it in place until the face is in.
  */
 export function firstFrameCss(): string {
   return `
@@ -87,7 +88,8 @@ export function firstFrameCss(): string {
 .ff-space { flex-basis: 0; }
 .ff-letters { display: flex; }
 .ff-letters span { display: block; width: 45px; height: 60px; }
-.ff-tagline { margin: 16px 0 0; color: rgb(255 255 255 / 70%); font-size: 18px; text-align: center; }
+.ff-tagline { align-self: stretch; margin: 16px 0 0; color: rgb(255 255 255 / 70%); font-size: 18px;
+  line-height: 28px; text-align: center; }
 .ff-dots { display: flex; direction: ltr; align-items: flex-end; justify-content: center; padding-top: 5px; }
 .ff-dots span { display: block; width: ${DOT_SIZE}px; height: ${DOT_SIZE}px; margin: 0 4px; border-radius: 50%;
   background: #fff; }
