@@ -24,6 +24,8 @@ export interface AppButtonProps {
   type?: 'button' | 'submit';
   /** Extra layout for the caller's place (width, margins); the look stays the button's own. */
   style?: CSSProperties;
+  /** -1 leaves the button out of the Tab order (a second way to an action already in it). */
+  tabIndex?: number;
 }
 
 /** The app's action button: label or busy bar, hover darkening, and a faded label when it cannot be used. */
@@ -39,6 +41,7 @@ export function AppButton({
   horizontalPadding = 30,
   type = 'button',
   style,
+  tabIndex,
 }: AppButtonProps) {
   const { t } = useTranslation();
   const disabled = !onPressed;
@@ -57,6 +60,7 @@ export function AppButton({
       className="app-button"
       style={look}
       disabled={disabled}
+      tabIndex={tabIndex}
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? label : undefined}
       onClick={onPressed}

@@ -3,6 +3,7 @@ import { mdiSoccer } from '@mdi/js';
 import { AppButton } from '../buttons/AppButton';
 import { firstGalleryPhoto } from '../../models/json';
 import { AssetIcon, Icon, NO_IMAGE_ASSET } from './Icon';
+import type { RovingItemProps } from './roving_focus';
 import './ClubCard.css';
 import { AppColors } from '../../theme/AppColors';
 
@@ -14,16 +15,22 @@ export interface ClubCardProps {
   /** What stands in for a missing photo: the picture on the home row, a football icon on the full lists. */
   placeholder: 'picture' | 'football';
   onOpen: () => void;
+  /**
+   * Given in a row that is one Tab stop: the card's opening control carries
+   * them, and its reserve button, which opens the same page, stays out of the
+   * Tab order.
+   */
+  focus?: RovingItemProps;
 }
 
 /** One hall ("club") on the home row and on the hall lists. */
-export function ClubCard({ title, gallery, address, placeholder, onOpen }: ClubCardProps) {
+export function ClubCard({ title, gallery, address, placeholder, onOpen, focus }: ClubCardProps) {
   const photo = firstGalleryPhoto(gallery, 'md');
   const [broken, setBroken] = useState<string | null>(null);
   const showPhoto = photo !== undefined && broken !== photo;
   return (
     <article className="club-card">
-      <button type="button" className="club-card__open" onClick={onOpen}>
+      <button type="button" className="club-card__open" onClick={onOpen} {...focus}>
         <div className="club-card__photo">
           {showPhoto ? (
             <img src={photo} alt="" width={400} height={150} loading="lazy" onError={() => setBroken(photo)} />
@@ -42,7 +49,13 @@ export function ClubCard({ title, gallery, address, placeholder, onOpen }: ClubC
         </p>
       </button>
       <div className="club-card__action">
-        <AppButton text="رزرو سانس" onPressed={onOpen} verticalPadding={10} style={{ width: '100%' }} />
+        <AppButton
+          text="رزرو سانس"
+          onPressed={onOpen}
+          verticalPadding={10}
+          style={{ width: '100%' }}
+          tabIndex={focus ? -1 : undefined}
+        />
       </div>
     </article>
   );
