@@ -24,6 +24,8 @@ export interface AppButtonProps {
   type?: 'button' | 'submit';
   /** Extra layout for the caller's place (width, margins); the look stays the button's own. */
   style?: CSSProperties;
+  /** -1 leaves the button out of the Tab order (a second way to an action already in it). */
+  tabIndex?: number;
 }
 
 /** The app's action button: label or busy bar (in the label's place), hover darkening, and a faded label when it cannot be used. */
@@ -39,6 +41,7 @@ export function AppButton({
   horizontalPadding = 30,
   type = 'button',
   style,
+  tabIndex,
 }: AppButtonProps) {
   const { t } = useTranslation();
   const disabled = !onPressed;
@@ -57,11 +60,12 @@ export function AppButton({
       className="app-button"
       style={look}
       disabled={disabled}
+      tabIndex={tabIndex}
       aria-busy={isLoading || undefined}
       aria-label={isLoading ? label : undefined}
       onClick={onPressed}
     >
-      <span className="app-button-content" style={{ opacity: disabled ? 0.5 : 1 }}>
+      <span className="app-button-content" style={{ opacity: disabled ? 'var(--palette-disabled-opacity)' : 1 }}>
         {iconPath ? <MaskIcon src={iconPath} className="app-button-icon" /> : null}
         {/* The label keeps its room while the busy bar stands over it, so the button keeps its size and nothing
             around it moves when the work starts or ends. */}
@@ -83,8 +87,13 @@ export function AppButton({
   );
 }
 
-/** The darker hover fill; a colour given by name rather than in hex keeps its own shade. */
+/**
+ * The darker hover fill. A palette colour has its hover shade beside it in the palette (one per look);
+ * a hex colour is darkened here; a colour given by name keeps its own shade.
+ */
 function hoverShade(color: string): string {
+  const palette = /^var\(--palette-([a-z-]+)\)$/.exec(color);
+  if (palette) return `var(--palette-${palette[1]}-hover, ${color})`;
   try {
     return helpers.darken(color);
   } catch {

@@ -1,5 +1,6 @@
 import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
+import { useRovingFocus, type RovingItemProps } from './roving_focus';
 
 export interface VirtualListProps<T> {
   items: readonly T[];
@@ -19,7 +20,13 @@ export interface VirtualListProps<T> {
    * lists whose items hold nothing focusable (plain cards).
    */
   focusable?: boolean;
-  renderItem: (item: T, index: number) => ReactNode;
+  /**
+   * Makes the list one stop of the Tab key with the arrow keys moving between
+   * its items (a long row of cards). Each item then puts the props it is
+   * given on its one focusable control; items scrolled in take the focus too.
+   */
+  roving?: boolean;
+  renderItem: (item: T, index: number, focus?: RovingItemProps) => ReactNode;
 }
 
 /**
@@ -39,9 +46,14 @@ export function VirtualList<T>({
   ariaLabel,
   getKey,
   focusable = false,
+  roving = false,
   renderItem,
 }: VirtualListProps<T>) {
   const scrollRef = useRef<HTMLDivElement>(null);
+  const rove = useRovingFocus<HTMLDivElement>({
+    count: items.length,
+    reveal: (index) => virtualizer.scrollToIndex(index, { align: 'auto' }),
+  });
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -57,13 +69,21 @@ export function VirtualList<T>({
   });
   const total = virtualizer.getTotalSize();
   const side = `${padding}px`;
+  const rows = virtualizer.getVirtualItems();
+  // While the remembered item is scrolled out and not drawn, the list itself keeps the row's Tab stop.
+  const tabStopDrawn = rows.some((row) => row.index === rove.active);
   return (
     <div
-      ref={scrollRef}
+      ref={(element) => {
+        scrollRef.current = element;
+        rove.containerRef.current = element;
+      }}
       className={className}
       role="list"
       aria-label={ariaLabel}
-      tabIndex={focusable ? 0 : undefined}
+      tabIndex={focusable || (roving && !tabStopDrawn) ? 0 : undefined}
+      onKeyDown={roving ? rove.onKeyDown : undefined}
+      onFocus={roving ? rove.onFocus : undefined}
       style={{
         ...style,
         overflowX: horizontal ? 'auto' : 'hidden',
@@ -78,7 +98,7 @@ export function VirtualList<T>({
             : { position: 'relative', height: total, width: '100%' }
         }
       >
-        {virtualizer.getVirtualItems().map((row) => (
+        {rows.map((row) => (
           <div
             key={row.key}
             role="listitem"
@@ -104,7 +124,12 @@ export function VirtualList<T>({
                   }
             }
           >
-            <VirtualRow item={items[row.index]} index={row.index} renderItem={renderItem} />
+            <VirtualRow
+              item={items[row.index]}
+              index={row.index}
+              tabStop={roving ? row.index === rove.active : undefined}
+              renderItem={renderItem}
+            />
           </div>
         ))}
       </div>
@@ -115,7 +140,9 @@ export function VirtualList<T>({
 interface VirtualRowProps<T> {
   item: T;
   index: number;
-  renderItem: (item: T, index: number) => ReactNode;
+  /** In a roving list, whether this item holds the list's Tab stop. */
+  tabStop?: boolean;
+  renderItem: (item: T, index: number, focus?: RovingItemProps) => ReactNode;
 }
 
 /**
@@ -123,6 +150,10 @@ interface VirtualRowProps<T> {
  * already on screen keep their item and are not drawn again, so a fling over
  * hundreds of cards only pays for the cards that come into view.
  */
-const VirtualRow = memo(function VirtualRow<T>({ item, index, renderItem }: VirtualRowProps<T>) {
-  return renderItem(item, index);
+const VirtualRow = memo(function VirtualRow<T>({ item, index, tabStop, renderItem }: VirtualRowProps<T>) {
+  return renderItem(
+    item,
+    index,
+    tabStop === undefined ? undefined : { tabIndex: tabStop ? 0 : -1, 'data-roving-index': index },
+  );
 }) as <T>(props: VirtualRowProps<T>) => ReactNode;

@@ -94,6 +94,23 @@ test('fewer than six digits send nothing', async () => {
   expect(sent).toEqual([]);
 });
 
+test.each([
+  ['the button', () => fireEvent.click(button())],
+  ['Enter in a box', () => fireEvent.keyDown(inTopScreen().getAllByRole('textbox')[2], { key: 'Enter' })],
+])('a box emptied after the code was complete leaves nothing to send by %s', async (_, confirm) => {
+  server.use(http.post(VERIFY, () => HttpResponse.json({ success: false }, { status: 500 })));
+  renderOnStack(<VerificationCode phone={PHONE} />);
+  typeCode('123456');
+  fireEvent.change(inTopScreen().getAllByRole('textbox')[3], { target: { value: '' } });
+  confirm();
+  await settle();
+  expect(sent).toEqual([]);
+  // Filled again, the code goes with the new digit.
+  fireEvent.change(inTopScreen().getAllByRole('textbox')[3], { target: { value: '9' } });
+  confirm();
+  await vi.waitFor(() => expect(sent).toEqual([{ url: VERIFY, body: { code: '123956', phone: PHONE } }]));
+});
+
 test('a code the service refuses with a reason shows that reason', async () => {
   server.use(
     http.post(VERIFY, () =>

@@ -19,7 +19,8 @@ const CODE_LIFETIME_SECONDS = 180;
  */
 export function VerificationCodeForm({ phone }: { phone: string }) {
   const { t } = useTranslation();
-  // The form's code is the last complete entry of the boxes; a resend empties it.
+  // The form's code is what the boxes hold now, so a box emptied after a complete code makes it short
+  // again and nothing goes; a resend empties it.
   const code = useRef('');
   const actionRef = useRef<HTMLDivElement>(null);
   const [request] = useState(() => new VerificationRequest(() => code.current, phone));
@@ -92,8 +93,10 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
       }}
     >
       <VerificationCodeInput
-        onCompleted={(digits) => {
+        onChanged={(digits) => {
           code.current = digits;
+        }}
+        onCompleted={() => {
           // The boxes let the focus go once full; the confirm button takes it, so Enter goes on from there.
           actionRef.current?.querySelector('button')?.focus();
         }}

@@ -14,6 +14,9 @@ function digitsOf(text: string): string {
 }
 
 interface Props {
+  /** The code as it stands after every change, complete or not (a box emptied after the sixth digit shortens it). */
+  onChanged?: (code: string) => void;
+  /** Called once each time the sixth box is filled, with the complete code. */
   onCompleted: (code: string) => void;
 }
 
@@ -23,7 +26,7 @@ interface Props {
  * SMS autofill into one box) spreads its digits over the boxes from there on,
  * so a box never holds more than one digit.
  */
-export function VerificationCodeInput({ onCompleted }: Props) {
+export function VerificationCodeInput({ onChanged, onCompleted }: Props) {
   const [boxes, setBoxes] = useState<string[]>(() => Array(CODE_LENGTH).fill(''));
   const inputs = useRef<(HTMLInputElement | null)[]>([]);
 
@@ -32,6 +35,7 @@ export function VerificationCodeInput({ onCompleted }: Props) {
   const commit = (next: string[]) => {
     setBoxes(next);
     const code = next.join('');
+    onChanged?.(code);
     if (code.length === CODE_LENGTH) onCompleted(code);
   };
 

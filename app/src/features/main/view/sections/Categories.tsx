@@ -1,17 +1,28 @@
 import { navigatorKey } from '../../../../core/global/navigator_key';
 import { imageUrl, numberOf, textOf, type JsonObject } from '../../../../core/models/json';
 import { screen } from '../../../../core/global/screens';
+import { useRovingFocus } from '../../../../core/ui/widgets/roving_focus';
 import './sections.css';
 
-/** The grid of sports categories; a cell opens the category's offers. */
+/** The columns `.categories-grid` draws; the up and down keys step by one of its rows. */
+const GRID_COLUMNS = 3;
+
+/** The grid of sports categories; a cell opens the category's offers. One Tab stop, the arrows move inside. */
 export function Categories({ categories }: { categories: JsonObject[] }) {
+  const rove = useRovingFocus<HTMLUListElement>({ count: categories.length, columns: GRID_COLUMNS });
   return (
     <section className="home-section" aria-labelledby="home-categories">
       <h2 className="home-section__title" id="home-categories">
         دستهبندیها
       </h2>
       {categories.length > 0 && (
-        <ul className="categories-grid">
+        <ul
+          className="categories-grid"
+          aria-labelledby="home-categories"
+          ref={rove.containerRef}
+          onKeyDown={rove.onKeyDown}
+          onFocus={rove.onFocus}
+        >
           {categories.map((category, index) => {
             const name = textOf(category.name);
             const icon = imageUrl(category.icon, 'lg');
@@ -20,6 +31,7 @@ export function Categories({ categories }: { categories: JsonObject[] }) {
                 <button
                   type="button"
                   className="categories-grid__cell"
+                  {...rove.itemProps(index)}
                   onClick={() =>
                     void navigatorKey.push(
                       screen('CategoryPage', { categoryId: numberOf(category.id), categoryName: name }),

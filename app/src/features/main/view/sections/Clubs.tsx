@@ -27,8 +27,9 @@ export function Clubs({ gyms }: { gyms: JsonObject[] }) {
           padding={4}
           className="clubs-row"
           ariaLabel="باشگاه ها"
+          roving
           getKey={(gym, index) => textOf(gym.id) || index}
-          renderItem={(gym) => {
+          renderItem={(gym, _index, focus) => {
             const hall = readHall(gym);
             return (
               <div style={{ width: '70vw', height: '100%' }}>
@@ -37,6 +38,7 @@ export function Clubs({ gyms }: { gyms: JsonObject[] }) {
                   gallery={hall.gallery}
                   address={hall.address}
                   placeholder="picture"
+                  focus={focus}
                   onOpen={() => void navigatorKey.push(screen('GymOwnerPage', { gym: hall.raw }))}
                 />
               </div>
