@@ -13,11 +13,14 @@ import {
   type Page,
   type TestInfo,
 } from '@playwright/test';
+import axe from 'axe-core';
 import { watchScreens, type WatchControl, type WatchReport } from './screen_watch';
 
 export { expect };
 
 const BINDING = '__screenWatchReport';
+/** What the builder injects before each run: nothing, as the page holds axe already. */
+const AXE_IN_PAGE = '/* axe is in the page */';
 
 /**
  * The one written exception: in the default look the design's own palette (white and light grey on the brand
@@ -26,8 +29,7 @@ const BINDING = '__screenWatchReport';
  */
 const LOOKS = [
   { contrast: 'no-preference', name: 'the default look', skip: ['color-contrast'] },
-  // Until the darker shades are in, this look too leaves contrast out; every other rule runs in it already.
-  { contrast: 'more', name: 'the more-contrast look', skip: ['color-contrast'] },
+  { contrast: 'more', name: 'the more-contrast look', skip: [] },
 ] as const;
 
 /**
@@ -179,22 +181,31 @@ type WatchWindow = { __screenWatch: WatchControl };
 /** The serious and critical findings of axe on the page as it is, in both looks; the page is left in the look it had. */
 async function analyze(page: Page, what: string): Promise<string[]> {
   const findings: string[] = [];
-  const before = await page.evaluate(() => matchMedia('(prefers-contrast: more)').matches);
-  await page.evaluate(() => (window as unknown as WatchWindow).__screenWatch?.hold());
+  // axe comes into each document once; the builder, handed a source that adds nothing, then only runs it.
+  const { hasAxe, more } = await page.evaluate(() => {
+    (window as unknown as WatchWindow).__screenWatch?.hold();
+    return { hasAxe: 'axe' in window, more: matchMedia('(prefers-contrast: more)').matches };
+  });
+  if (!hasAxe) await page.evaluate(axe.source);
+  const had = more ? 'more' : 'no-preference';
+  let current: string = had;
   try {
-    for (const look of LOOKS) {
-      await switchContrast(page, look.contrast);
+    // The look the page has goes last, so it need not be switched back to.
+    for (const look of [...LOOKS].sort((a) => (a.contrast === had ? 1 : -1))) {
+      if (look.contrast !== current) await switchContrast(page, (current = look.contrast));
       const rules: Record<string, { enabled: boolean }> = { ...EXTRA_RULES };
       for (const rule of look.skip) rules[rule] = { enabled: false };
-      const results = await new AxeBuilder({ page }).setLegacyMode().options({ rules }).analyze();
-      for (const v of results.violations) {
+      const builder = new AxeBuilder({ page, axeSource: AXE_IN_PAGE })
+        .setLegacyMode()
+        .options({ rules, resultTypes: ['violations'] });
+      for (const v of (await builder.analyze()).violations) {
         if (v.impact !== 'serious' && v.impact !== 'critical') continue;
         const where = v.nodes.map((n) => n.target.join(' ')).join(', ');
         findings.push(`${what}, in ${look.name}: ${v.id} (${v.impact}) at ${where}`);
       }
     }
   } finally {
-    await switchContrast(page, before ? 'more' : 'no-preference');
+    if (current !== had) await switchContrast(page, had);
     await page.evaluate(() => (window as unknown as WatchWindow).__screenWatch?.release());
   }
   return findings;

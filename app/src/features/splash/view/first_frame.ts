@@ -47,7 +47,7 @@ export function firstFrameHtml(): string {
     `<p class="ff-tagline">${SPLASH_TAGLINE}</p>` +
     `<div class="ff-space" style="flex-grow:3"></div>` +
     `<div class="ff-dots">${dots.join('')}</div>` +
-    `<div style="height:40px"></div>` +
+    `<div class="ff-end" style="height:40px"></div>` +
     `</div></div>`
   );
 }
@@ -86,6 +86,9 @@ export function firstFrameCss(): string {
 .ff-content { position: relative; display: flex; flex-direction: column; align-items: center; height: 100%;
   min-height: 100dvh; padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
   env(safe-area-inset-left); }
+/* A page arriving slowly can be drawn half parsed, the logo alone and pushed to the bottom; the column shows
+   once its last box is in, so nothing in it moves. */
+.ff-content:not(:has(> .ff-end)) { visibility: hidden; }
 .ff-space { flex-basis: 0; }
 .ff-letters { display: flex; }
 .ff-letters span { display: block; width: 45px; height: 60px; }
