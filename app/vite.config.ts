@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { readFileSync } from 'node:fs';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -15,6 +16,14 @@ const proxy = previewApi
 
 const BRAND_ORANGE = '#F96E2A';
 
+/** The palette's custom properties (src/core/theme/palette.css) without its comments. */
+function paletteCss(): string {
+  return readFileSync(new URL('./src/core/theme/palette.css', import.meta.url), 'utf8')
+    .replace(/\/\*[\s\S]*?\*\//g, '')
+    .replace(/\s*\n\s*/g, '\n')
+    .trim();
+}
+
 /**
  * The page draws the splash's first frame itself: its markup and styles go into index.html, and in
  * the built page nothing stands before it. The app's stylesheet moves to the end of the body (no
@@ -23,6 +32,15 @@ const BRAND_ORANGE = '#F96E2A';
  */
 function firstFrame(): Plugin[] {
   return [
+    {
+      // The palette comes with the page itself, before any stylesheet: the first frame is drawn in it,
+      // and every stylesheet of the app reads it from there.
+      name: 'palette',
+      transformIndexHtml: {
+        order: 'pre',
+        handler: (html) => html.replace('</head>', `<style>${paletteCss()}</style>\n  </head>`),
+      },
+    },
     {
       name: 'first-frame',
       transformIndexHtml: {

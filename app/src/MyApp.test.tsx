@@ -64,6 +64,6 @@ test('with "dark" and "en" stored, the app stays in the light theme, in fa-IR, w
   const root = document.querySelector('.app-root') as HTMLElement;
   expect(root).toHaveAttribute('dir', 'rtl');
   expect(root).toHaveAttribute('lang', 'fa-IR');
-  expect(root.style.getPropertyValue('--color-scaffold-background')).toBe('#E6E7E7');
+  expect(root.style.getPropertyValue('--color-scaffold-background')).toBe('var(--palette-backdrop)');
   expect(root.style.getPropertyValue('--color-surface')).toBe(AppColors.white);
 });

@@ -36,7 +36,7 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
           minHeight: '100%',
           padding: 24,
           textAlign: 'center',
-          background: AppColors.offWhite,
+          background: AppColors.page,
         }}
       >
         <p style={{ margin: 0, fontSize: 16, color: AppColors.ink }}>
@@ -61,7 +61,7 @@ function buttonStyle(primary: boolean): CSSProperties {
     minWidth: 160,
     padding: '14px 30px',
     borderRadius: 8,
-    border: primary ? 'none' : `1.5px solid ${AppColors.lightGrey}`,
+    border: primary ? 'none' : '1.5px solid var(--palette-border)',
     background: primary ? AppColors.primary : AppColors.white,
     color: primary ? AppColors.lightGrey : AppColors.ink,
     fontSize: 14,

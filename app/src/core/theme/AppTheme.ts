@@ -60,8 +60,8 @@ function build(brightness: 'light' | 'dark'): ThemeData {
       surfaceContainerHighest: light ? AppColors.white : '#F8FAFC',
       background: light ? AppColors.white : '#121212',
       onBackground: light ? AppColors.black : AppColors.white,
-      divider: light ? '#E9EAEC' : '#39393A',
-      scaffoldBackground: light ? '#E6E7E7' : '#0F172A',
+      divider: light ? 'var(--palette-divider)' : '#39393A',
+      scaffoldBackground: light ? 'var(--palette-backdrop)' : '#0F172A',
       hover: 'transparent',
     },
     appBar: {

@@ -3,6 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { createInstance } from 'i18next';
 import { I18nextProvider } from 'react-i18next';
 import { initTranslations } from '../../i18n/translations';
+import { AppColors } from '../../theme/AppColors';
 import { AppButton, type AppButtonProps } from './AppButton';
 
 async function renderButton(props: AppButtonProps) {
@@ -15,11 +16,11 @@ async function renderButton(props: AppButtonProps) {
   return screen.getByRole('button');
 }
 
-test('without a handler the button is disabled and its label is at half opacity', async () => {
+test('without a handler the button is disabled and its label fades by the palette’s disabled opacity', async () => {
   const button = await renderButton({ text: 'next' });
   expect(button).toBeDisabled();
   expect(button).toHaveTextContent('بعدی');
-  expect(screen.getByText('بعدی').parentElement).toHaveStyle({ opacity: '0.5' });
+  expect(screen.getByText('بعدی').parentElement?.style.opacity).toBe('var(--palette-disabled-opacity)');
 });
 
 test('while loading it shows the busy bar and the icon instead of the label, and a tap still runs the handler', async () => {
@@ -37,6 +38,8 @@ test.each([
   { backgroundColor: '#FFFFFF', isOutlined: false, hover: '#EBEBEB' },
   { backgroundColor: '#FFFFFF', isOutlined: true, hover: '#FFFFFF' },
   { backgroundColor: 'transparent', isOutlined: false, hover: 'transparent' },
+  { backgroundColor: AppColors.primary, isOutlined: false, hover: 'var(--palette-brand-hover, var(--palette-brand))' },
+  { backgroundColor: AppColors.primary, isOutlined: true, hover: AppColors.primary },
 ])('hovering $backgroundColor (outlined: $isOutlined) fills it with $hover', async (row) => {
   const button = await renderButton({ text: 'x', onPressed: () => {}, ...row });
   expect(button.style.getPropertyValue('--button-hover')).toBe(row.hover);

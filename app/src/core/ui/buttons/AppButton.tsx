@@ -65,7 +65,7 @@ export function AppButton({
       aria-label={isLoading ? label : undefined}
       onClick={onPressed}
     >
-      <span className="app-button-content" style={{ opacity: disabled ? 0.5 : 1 }}>
+      <span className="app-button-content" style={{ opacity: disabled ? 'var(--palette-disabled-opacity)' : 1 }}>
         {iconPath ? <MaskIcon src={iconPath} className="app-button-icon" /> : null}
         {isLoading ? (
           <span className="app-button-busy">
@@ -79,8 +79,13 @@ export function AppButton({
   );
 }
 
-/** The darker hover fill; a colour given by name rather than in hex keeps its own shade. */
+/**
+ * The darker hover fill. A palette colour has its hover shade beside it in the palette (one per look);
+ * a hex colour is darkened here; a colour given by name keeps its own shade.
+ */
 function hoverShade(color: string): string {
+  const palette = /^var\(--palette-([a-z-]+)\)$/.exec(color);
+  if (palette) return `var(--palette-${palette[1]}-hover, ${color})`;
   try {
     return helpers.darken(color);
   } catch {

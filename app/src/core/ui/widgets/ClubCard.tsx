@@ -5,6 +5,7 @@ import { firstGalleryPhoto } from '../../models/json';
 import { AssetIcon, Icon, NO_IMAGE_ASSET } from './Icon';
 import type { RovingItemProps } from './roving_focus';
 import './ClubCard.css';
+import { AppColors } from '../../theme/AppColors';
 
 export interface ClubCardProps {
   title: string;
@@ -37,7 +38,7 @@ export function ClubCard({ title, gallery, address, placeholder, onOpen, focus }
             <img src={NO_IMAGE_ASSET} alt="" width={400} height={150} data-testid="no-image" />
           ) : (
             <span className="club-card__football" data-testid="football-placeholder">
-              <Icon path={mdiSoccer} size={56} color="#676666" />
+              <Icon path={mdiSoccer} size={56} color={AppColors.mutedGrey} />
             </span>
           )}
         </div>

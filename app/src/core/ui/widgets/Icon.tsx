@@ -20,7 +20,7 @@ export function Icon({ path, size = 20, color = 'currentColor', className }: Ico
       aria-hidden="true"
       style={{ flex: 'none' }}
     >
-      <path d={path} fill={color} />
+      <path d={path} style={{ fill: color }} />
     </svg>
   );
 }

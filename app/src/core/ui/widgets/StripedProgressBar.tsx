@@ -67,7 +67,7 @@ export function StripedProgressBar({ color, width = 50, height = 14, radius = 6 
             y1={height}
             x2={x + height}
             y2={0}
-            stroke={color}
+            style={{ stroke: color }}
             strokeOpacity={0.6}
             strokeWidth={STRIPE_WIDTH}
           />

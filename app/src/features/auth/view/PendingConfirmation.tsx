@@ -89,7 +89,7 @@ export function PendingConfirmation() {
       </p>
       <section className="pending__steps">
         <h2 className="pending__steps-title">
-          <Icon path={mdiClipboardCheckOutline} size={24} color="#00796B" />
+          <Icon path={mdiClipboardCheckOutline} size={24} color="var(--palette-info-icon)" />
           مراحل بعدی
         </h2>
         <ul>

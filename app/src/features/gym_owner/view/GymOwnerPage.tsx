@@ -13,6 +13,7 @@ import { SliderSection } from './sections/SliderSection';
 import { TimeSlotSection } from './sections/TimeSlotSection';
 import { TitleSection } from '../../../core/ui/widgets/TitleSection';
 import { readHall } from '../../../core/models/hall';
+import { AppColors } from '../../../core/theme/AppColors';
 
 /** One hall: its photos and details from the record, and its sports, fetched only when the record lacks them. */
 export function GymOwnerPage({ gym }: { gym: JsonObject }) {
@@ -49,7 +50,7 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
   return (
     <AppScaffold
       body={
-        <div className="gym-owner-page" style={{ paddingBottom: 8, background: '#f9fcfa', minHeight: '100%' }}>
+        <div className="gym-owner-page" style={{ paddingBottom: 8, background: AppColors.page, minHeight: '100%' }}>
           <TitleSection title={name} />
           <SliderSection gallery={hall.gallery} />
           <AddressSection address={hall.address || '-'} />

@@ -4,6 +4,7 @@ import { screen } from '../../../core/global/screens';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import './PaymentResult.css';
+import { AppColors } from '../../../core/theme/AppColors';
 
 interface PaymentResultLayoutProps {
   title: string;
@@ -37,7 +38,7 @@ export function PaymentResultLayout(props: PaymentResultLayoutProps) {
           iconPath={props.homeIconPath}
           onPressed={props.onHome}
           backgroundColor={props.color}
-          textColor="#FFFFFF"
+          textColor={AppColors.onFill}
           verticalPadding={16}
           horizontalPadding={30}
         />

@@ -68,10 +68,10 @@ describe('ReservationsPage', { timeout: 30_000 }, () => {
   });
 
   it.each([
-    [1, 'در انتظار', 'rgb(245, 158, 11)'],
-    [2, 'پرداخت شده', 'rgb(34, 197, 94)'],
-    [0, 'لغو شده', 'rgb(239, 68, 68)'],
-    [3, 'منقضی', 'rgb(239, 68, 68)'],
+    [1, 'در انتظار', 'var(--palette-warning)'],
+    [2, 'پرداخت شده', 'var(--palette-success)'],
+    [0, 'لغو شده', 'var(--palette-danger)'],
+    [3, 'منقضی', 'var(--palette-danger)'],
   ])('status %i shows its own words in its colour', async (status, words, color) => {
     await open(() => HttpResponse.json([reservation(status, words)]));
     const badge = await findInTopScreen((top) => top.getByText(words));

@@ -11,12 +11,13 @@ import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import { LoadFailed } from '../../../core/ui/widgets/LoadFailed';
 import { ReservationService } from '../service/ReservationService';
 import './ReservationsPage.css';
+import { AppColors } from '../../../core/theme/AppColors';
 
 /** Badge colour by status: 1 amber, 2 green, anything else red. */
 export function statusColor(status: number): string {
-  if (status === 1) return '#F59E0B';
-  if (status === 2) return '#22C55E';
-  return '#EF4444';
+  if (status === 1) return AppColors.warning;
+  if (status === 2) return AppColors.success;
+  return AppColors.error;
 }
 
 /** Keeps a date's parts in left-to-right order inside the Persian line. */
@@ -60,7 +61,7 @@ function InfoChip({ icon, text }: { icon: string; text: string }) {
   return (
     <span className="info-chip">
       <svg viewBox="0 0 24 24" width={16} height={16} aria-hidden="true">
-        <path d={icon} fill="#101829" />
+        <path d={icon} style={{ fill: AppColors.ink }} />
       </svg>
       {text}
     </span>

@@ -4,6 +4,7 @@ import { entryScreen } from '../../../core/global/screens';
 import { AppLoading } from '../../../core/ui/widgets/AppLoading';
 import { iconFrame, SPORT_VECTORS, startSplashMotion, type SportVectorData } from './splash_motion';
 import './SplashPage.css';
+import { AppColors } from '../../../core/theme/AppColors';
 
 /** How long the brand mark stays before the first real screen opens. */
 const SPLASH_DURATION_MS = 4_000;
@@ -48,7 +49,7 @@ export function SplashPage() {
             style={restingStyle(icon)}
           >
             <svg viewBox="0 0 24 24" width={icon.size} height={icon.size}>
-              <path d={icon.icon} fill="#fff" />
+              <path d={icon.icon} style={{ fill: AppColors.onFill }} />
             </svg>
           </div>
         ))}
@@ -73,7 +74,7 @@ export function SplashPage() {
         <p className="splash__tagline">دنیای ورزش در یک اپلیکیشن</p>
         <div className="splash__space" style={{ flexGrow: 3 }} />
         {/* The theme's orange would vanish into the orange ground. */}
-        <AppLoading dotSize={10} color="#fff" />
+        <AppLoading dotSize={10} color={AppColors.onFill} />
         <div style={{ height: 40 }} />
       </div>
     </div>

@@ -28,7 +28,7 @@ function icons(): string {
     ].join(';');
     return (
       `<div class="ff-icon" style="${style}"><svg viewBox="0 0 24 24" width="${icon.size}" height="${icon.size}">` +
-      `<path d="${icon.icon}" fill="#fff"/></svg></div>`
+      `<path d="${icon.icon}"/></svg></div>`
     );
   }).join('');
 }
@@ -53,7 +53,8 @@ export function firstFrameHtml(): string {
 }
 
 /**
- * The frame's styles, the same boxes as SplashPage.css and the page frame around it. The app's own
+ * The frame's styles, the same boxes as SplashPage.css and the page frame around it. Its colours are
+ * the palette's, which the page carries in its head (see vite.config.ts). The app's own
  * font face for regular text is declared here too, once for the whole app, so the tagline is drawn
  * with the very face the app goes on using; `block` keeps it from showing first in another font.
  */
@@ -75,22 +76,22 @@ export function firstFrameCss(): string {
   src: url('@fontsource/vazirmatn/files/vazirmatn-latin-400-normal.woff2') format('woff2');
   unicode-range: ${LATIN_RANGE};
 }
-.ff { position: fixed; inset: 0; z-index: 2147483647; overflow: hidden; background: #f96e2a;
+.ff { position: fixed; inset: 0; z-index: 2147483647; overflow: hidden; background: var(--palette-brand);
   font-family: 'Vazir', sans-serif; }
 .ff * { box-sizing: border-box; }
 .ff-background { position: absolute; inset: 0; pointer-events: none; }
 .ff-icon { position: absolute; transform-origin: center; }
-.ff-icon svg { display: block; }
+.ff-icon svg { display: block; fill: var(--palette-on-fill); }
 .ff-content { position: relative; display: flex; flex-direction: column; align-items: center; height: 100%;
   min-height: 100dvh; padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
   env(safe-area-inset-left); }
 .ff-space { flex-basis: 0; }
 .ff-letters { display: flex; }
 .ff-letters span { display: block; width: 45px; height: 60px; }
-.ff-tagline { margin: 16px 0 0; color: rgb(255 255 255 / 70%); font-size: 18px; text-align: center; }
+.ff-tagline { margin: 16px 0 0; color: var(--palette-on-brand-quiet); font-size: 18px; text-align: center; }
 .ff-dots { display: flex; direction: ltr; align-items: flex-end; justify-content: center; padding-top: 5px; }
 .ff-dots span { display: block; width: ${DOT_SIZE}px; height: ${DOT_SIZE}px; margin: 0 4px; border-radius: 50%;
-  background: #fff; }
+  background: var(--palette-on-fill); }
 `;
 }
 

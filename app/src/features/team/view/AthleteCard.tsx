@@ -31,7 +31,7 @@ export function AthleteCard({ athlete }: { athlete: TeamAthleteView }) {
       <AppButton
         text="دعوت به تیم"
         backgroundColor={AppColors.ink}
-        textColor={AppColors.white}
+        textColor={AppColors.onFill}
         verticalPadding={10}
         isLoading={isLoading}
         onPressed={sendRequest}

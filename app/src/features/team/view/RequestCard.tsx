@@ -69,7 +69,7 @@ export function RequestCard({ request, answered, onAnswered }: Props) {
           <AppButton
             text="پذیرفتن"
             backgroundColor={AppColors.success}
-            textColor={AppColors.white}
+            textColor={AppColors.onFill}
             verticalPadding={10}
             isLoading={isLoading}
             onPressed={() => answer(REQUEST_STATUS.accepted)}
@@ -78,7 +78,7 @@ export function RequestCard({ request, answered, onAnswered }: Props) {
           <AppButton
             text="رد کردن"
             backgroundColor={AppColors.error}
-            textColor={AppColors.white}
+            textColor={AppColors.onFill}
             verticalPadding={10}
             isLoading={isLoading}
             onPressed={() => answer(REQUEST_STATUS.rejected)}

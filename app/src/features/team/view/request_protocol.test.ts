@@ -152,11 +152,11 @@ describe('changeStatus', () => {
 });
 
 test.each([
-  [0, 'پذیرفته نشده', '#F59E0B'],
-  [1, 'پذیرفته شده', '#22C55E'],
-  [2, 'رد شده', '#EF4444'],
-  [3, 'نامشخص', '#EF4444'],
-  [null, 'نامشخص', '#EF4444'],
+  [0, 'پذیرفته نشده', 'var(--palette-warning)'],
+  [1, 'پذیرفته شده', 'var(--palette-success)'],
+  [2, 'رد شده', 'var(--palette-danger)'],
+  [3, 'نامشخص', 'var(--palette-danger)'],
+  [null, 'نامشخص', 'var(--palette-danger)'],
 ])('status %s reads %s on %s', (status, label, color) => {
   expect(statusChip(status)).toEqual({ label, color });
 });

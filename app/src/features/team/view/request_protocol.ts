@@ -87,7 +87,7 @@ export interface StatusChip {
 }
 
 const STATUS_CHIPS: Record<number, StatusChip> = {
-  [REQUEST_STATUS.pending]: { label: 'پذیرفته نشده', color: '#F59E0B' },
+  [REQUEST_STATUS.pending]: { label: 'پذیرفته نشده', color: AppColors.warning },
   [REQUEST_STATUS.accepted]: { label: 'پذیرفته شده', color: AppColors.success },
   [REQUEST_STATUS.rejected]: { label: 'رد شده', color: AppColors.error },
 };

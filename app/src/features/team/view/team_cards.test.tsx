@@ -91,12 +91,12 @@ describe('RequestCard', () => {
   beforeEach(() => signIn(2));
 
   test.each([
-    ['pending, received', { status: 0 }, 'پذیرفته نشده', 'rgb(245, 158, 11)', true],
-    ['pending, sent by me', { status: 0, sender_request_id: ME }, 'پذیرفته نشده', 'rgb(245, 158, 11)', false],
-    ['accepted', { status: 1 }, 'پذیرفته شده', 'rgb(34, 197, 94)', false],
-    ['rejected', { status: 2 }, 'رد شده', 'rgb(239, 68, 68)', false],
-    ['status 3', { status: 3 }, 'نامشخص', 'rgb(239, 68, 68)', false],
-    ['no status', { status: null }, 'نامشخص', 'rgb(239, 68, 68)', false],
+    ['pending, received', { status: 0 }, 'پذیرفته نشده', 'var(--palette-warning)', true],
+    ['pending, sent by me', { status: 0, sender_request_id: ME }, 'پذیرفته نشده', 'var(--palette-warning)', false],
+    ['accepted', { status: 1 }, 'پذیرفته شده', 'var(--palette-success)', false],
+    ['rejected', { status: 2 }, 'رد شده', 'var(--palette-danger)', false],
+    ['status 3', { status: 3 }, 'نامشخص', 'var(--palette-danger)', false],
+    ['no status', { status: null }, 'نامشخص', 'var(--palette-danger)', false],
   ])('%s', (_name, fields, label, colour, answerable) => {
     renderCard(<RequestCard request={requestRecord(fields)} />);
     expect(screen.getByText(label)).toHaveStyle({ backgroundColor: colour });
@@ -123,7 +123,7 @@ describe('RequestCard', () => {
     await waitFor(() => expect(call.bodies).toHaveLength(1));
     expect(screen.getByRole('button', { name: 'رد کردن' })).toHaveAttribute('aria-busy', 'true');
     call.release();
-    expect(await screen.findByText('پذیرفته شده')).toHaveStyle({ backgroundColor: 'rgb(34, 197, 94)' });
+    expect(await screen.findByText('پذیرفته شده')).toHaveStyle({ backgroundColor: 'var(--palette-success)' });
     expect(screen.queryAllByRole('button')).toEqual([]);
     expect(screen.getByRole('status')).toHaveTextContent('تغییر وضعیت با موفقیت انجام شد');
     expect(call.bodies).toEqual([{ status: 1 }]);

@@ -12,6 +12,7 @@ import { useRoute } from '../../../core/global/navigator_key';
 import { getPlatform } from '../../../core/platform/platform';
 import { parseUrl } from '../../../core/platform/url_policy';
 import './UpgradeLevelBottomSheet.css';
+import { AppColors } from '../../../core/theme/AppColors';
 
 interface DocumentLine {
   icon: string | null;
@@ -40,9 +41,14 @@ interface Messenger {
 }
 
 const MESSENGERS: Messenger[] = [
-  { name: 'تلگرام', logo: '/assets/images/telegram.png', color: '#1F7FB8', url: AppConfig.telegramSupportUrl },
-  { name: 'ایتا', logo: '/assets/images/eeta.png', color: '#C2410C', url: AppConfig.eitaaSupportUrl },
-  { name: 'بله', logo: '/assets/images/bale.png', color: '#15803D', url: AppConfig.baleSupportUrl },
+  {
+    name: 'تلگرام',
+    logo: '/assets/images/telegram.png',
+    color: 'var(--palette-telegram)',
+    url: AppConfig.telegramSupportUrl,
+  },
+  { name: 'ایتا', logo: '/assets/images/eeta.png', color: 'var(--palette-eitaa)', url: AppConfig.eitaaSupportUrl },
+  { name: 'بله', logo: '/assets/images/bale.png', color: 'var(--palette-bale)', url: AppConfig.baleSupportUrl },
 ];
 
 /** Opens a support chat outside the app; a link nothing can open is logged and the sheet stays. */
@@ -67,7 +73,11 @@ function MessengerButton({ messenger }: { messenger: Messenger }) {
     <button
       type="button"
       className="upgrade-sheet__messenger"
-      style={{ color: messenger.color, borderColor: messenger.color, background: `${messenger.color}14` }}
+      style={{
+        color: messenger.color,
+        borderColor: messenger.color,
+        background: `color-mix(in srgb, ${messenger.color} 7.843%, transparent)`,
+      }}
       onClick={() => void _openLink(messenger.url)}
     >
       <img src={messenger.logo} width={30} height={30} alt="" />
@@ -116,7 +126,7 @@ export function UpgradeLevelBottomSheet({ role }: { role: string }) {
       <div className="upgrade-sheet__body">
         <span className="upgrade-sheet__badge" aria-hidden="true">
           <svg viewBox="0 0 24 24" width="40" height="40">
-            <path d={mdiCrown} fill="#B45309" />
+            <path d={mdiCrown} style={{ fill: 'var(--palette-gold)' }} />
           </svg>
         </span>
         <h2 id="upgrade-sheet-title" className="upgrade-sheet__title">
@@ -131,7 +141,7 @@ export function UpgradeLevelBottomSheet({ role }: { role: string }) {
             <li key={index}>
               {line.icon ? (
                 <svg viewBox="0 0 24 24" width="22" height="22" aria-hidden="true">
-                  <path d={line.icon} fill="#676666" />
+                  <path d={line.icon} style={{ fill: AppColors.mutedGrey }} />
                 </svg>
               ) : (
                 <span className="upgrade-sheet__indent" aria-hidden="true" />

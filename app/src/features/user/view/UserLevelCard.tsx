@@ -1,6 +1,7 @@
 import { mdiCrown, mdiStarOutline } from '@mdi/js';
 import { openSheet } from '../../../core/global/screens';
 import './UserLevelCard.css';
+import { AppColors } from '../../../core/theme/AppColors';
 
 export interface UserLevelCardProps {
   /** The level of the role's object; anything but 2 is level 1. */
@@ -17,7 +18,7 @@ export function UserLevelCard({ level, role }: UserLevelCardProps) {
       <div className="level-card__row">
         <span className="level-card__icon" aria-hidden="true">
           <svg viewBox="0 0 24 24" width="28" height="28">
-            <path d={verified ? mdiCrown : mdiStarOutline} fill="#ffffff" />
+            <path d={verified ? mdiCrown : mdiStarOutline} style={{ fill: AppColors.onFill }} />
           </svg>
         </span>
         <div>

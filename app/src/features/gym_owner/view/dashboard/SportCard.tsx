@@ -23,7 +23,7 @@ export function SportCard({ facility, onManage }: { facility: JsonObject; onMana
         <span>{`تعداد سانس: ${figure(facility.time_slot_counts)}`}</span>
       </div>
       <button type="button" className="sport-card__manage" onClick={onManage}>
-        <Icon path={mdiCog} size={20} color={AppColors.white} />
+        <Icon path={mdiCog} size={20} color={AppColors.onFill} />
         <span>مدیریت سانس‌ها</span>
       </button>
     </article>

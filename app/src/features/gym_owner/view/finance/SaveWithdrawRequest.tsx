@@ -70,7 +70,7 @@ export function SaveWithdrawRequest() {
           text="ثبت درخواست"
           isOutlined
           backgroundColor={AppColors.ink}
-          textColor={AppColors.white}
+          textColor={AppColors.onFill}
           verticalPadding={12}
           isLoading={isLoading}
           onPressed={() => void _submit()}

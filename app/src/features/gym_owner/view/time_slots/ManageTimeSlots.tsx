@@ -5,6 +5,7 @@ import type { JsonObject } from '../../../../core/models/json';
 import { AppScaffold } from '../../../../core/layout/AppScaffold';
 import { TimeSlotsSection } from '../../../../core/ui/time_slots/TimeSlotsSection';
 import './ManageTimeSlots.css';
+import { AppColors } from '../../../../core/theme/AppColors';
 
 export interface ManageTimeSlotsProps {
   /** The sport's weekly slots, as the dashboard got them. */
@@ -30,7 +31,7 @@ export function ManageTimeSlots({ timeSlots, name }: ManageTimeSlotsProps) {
               onClick={backToDashboard}
             >
               <svg viewBox="0 0 24 24" width={26} height={26} aria-hidden="true">
-                <path d={mdiArrowRight} fill="#ffffff" />
+                <path d={mdiArrowRight} style={{ fill: AppColors.onFill }} />
               </svg>
             </button>
             <h1>{`باشگاه ورزشی ${name}`}</h1>

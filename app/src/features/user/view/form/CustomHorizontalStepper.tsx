@@ -50,7 +50,7 @@ export function CustomHorizontalStepper({
                       <path
                         d="M5 12.5l4.5 4.5L19 7.5"
                         fill="none"
-                        stroke="#fff"
+                        style={{ stroke: AppColors.onFill }}
                         strokeWidth="2.5"
                         strokeLinecap="round"
                       />
@@ -96,7 +96,7 @@ export function CustomHorizontalStepper({
             onPressed={onSubmit}
             isLoading={isLoading}
             backgroundColor={AppColors.success}
-            textColor={AppColors.white}
+            textColor={AppColors.onFill}
             verticalPadding={10}
             horizontalPadding={24}
           />

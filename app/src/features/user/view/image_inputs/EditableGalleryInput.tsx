@@ -8,6 +8,7 @@ import { readGallery } from './gallery_records';
 import { pickSeveral, refuseForLevel2 } from './image_rules';
 import { RemoveImageButton } from './RemoveImageButton';
 import './image_inputs.css';
+import { AppColors } from '../../../../core/theme/AppColors';
 
 export interface EditableGalleryInputProps {
   /** The stored gallery as the service gives it (a list, or an object keyed by image id); read once. */
@@ -81,7 +82,7 @@ export function EditableGalleryInput({ gallery, onChanged }: EditableGalleryInpu
       <button type="button" className="image-input__tile" aria-label={t('gallery')} onClick={() => void pick()}>
         <svg viewBox="0 0 24 24" width="40" height="40" aria-hidden="true">
           <path
-            fill="#676666"
+            style={{ fill: AppColors.mutedGrey }}
             d="M5 3a2 2 0 0 0-2 2v14a2 2 0 0 0 2 2h9v-2H5l3.5-4.5 2.5 3 3.5-4.5 2.5 3.3V13h2V5a2 2 0 0 0-2-2H5zm14 12v3h-3v2h3v3h2v-3h3v-2h-3v-3h-2z"
           />
         </svg>
