@@ -137,6 +137,44 @@ test('choosing another province replaces the page, and back does not return to t
   await expect(top(page).getByRole('heading', { name: nameOf(firstGym), level: 1 })).toBeVisible();
 });
 
+test('the province drop-down says when its list cannot be loaded, and its retry shows the list once the service is back', async ({
+  page,
+}) => {
+  await openHome(page);
+  const provincesCall = '**/api/app/provinces/v1/get-provinces*';
+  // First no answer at all, then an answer that is a failure: both are the drop-down's own failure.
+  let failures = 0;
+  await page.route(provincesCall, (route) => {
+    failures++;
+    return failures === 1
+      ? route.abort('connectionrefused')
+      : route.fulfill({ status: 500, json: { message: 'down' } });
+  });
+  await top(page).getByRole('button', { name: 'انتخاب استان' }).click();
+  const popup = top(page).locator('.sdd-popup');
+  const retry = popup.getByRole('button', { name: 'تلاش دوباره' });
+  await expect(popup.getByRole('status')).toHaveText('فهرست بارگذاری نشد');
+  await expect(popup.getByText('موردی یافت نشد')).toHaveCount(0);
+  await retry.click();
+  await expect.poll(() => failures).toBe(2);
+  await expect(popup.getByRole('status')).toHaveText('فهرست بارگذاری نشد');
+  await expect(retry).toBeVisible();
+
+  await page.unroute(provincesCall);
+  await retry.click();
+  const provinces = top(page).getByRole('listbox', { name: 'انتخاب استان' });
+  await expect(provinces.getByRole('option', { name: 'اصفهان' })).toBeVisible();
+  await expect(retry).toHaveCount(0);
+  await expect(popup.getByRole('status')).toHaveCount(0);
+  // The retry hands the focus back to the search, so the list is usable at once from the keyboard.
+  await expect(popup.getByRole('combobox')).toBeFocused();
+  await page.keyboard.type('اصفهان');
+  await page.keyboard.press('ArrowDown');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('button', { name: 'انتخاب استان' })).toHaveText('اصفهان');
+  await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible();
+});
+
 test('a search finds a seeded hall by part of its name and opens its page', async ({ page }) => {
   const calls = recordApiCalls(page);
   const index = await openHome(page);

@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
 import { E2E_CODE } from '../playwright.config';
-import { AFTER_SPLASH, signIn, top } from './helpers';
+import { JALALI_WEEKDAY_NAMES } from '../src/core/helpers/jalali';
+import { AFTER_SPLASH, pageOfItsOwn, signIn, top, type Json } from './helpers';
 
 /** Presses Tab until `target` has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {
@@ -151,4 +152,164 @@ test('on the home page the hall row and the category grid are one Tab stop each,
   const name = (await cards.first().locator('.club-card__name').textContent()) ?? '';
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('heading', { name, exact: true }).first()).toBeFocused();
+});
+
+/** Whether the focus is inside `box`. */
+const holdsFocus = (box: Locator) => box.evaluate((el) => el.contains(document.activeElement));
+
+/**
+ * Opens `opened` from `opener` with the keyboard, checks the focus went into
+ * it, and closes it with Escape: it goes and the focus is back on the opener.
+ */
+async function escapeCloses(page: Page, opener: Locator, opened: Locator, what: string): Promise<void> {
+  await opener.focus();
+  await page.keyboard.press('Enter');
+  await expect(opened, `${what} opens`).toBeVisible();
+  await expect.poll(() => holdsFocus(opened), `${what} takes the focus`).toBe(true);
+  await page.keyboard.press('Escape');
+  await expect(opened, `${what} closes on Escape`).toHaveCount(0);
+  await expect(opener, `the focus returns from ${what}`).toBeFocused();
+}
+
+/** The halls the owner tests change while this file runs; the walk takes another. */
+const DEMO_OWNER_HALLS = ['مجموعه ورزشی انقلاب', 'باشگاه آزادی'];
+
+test('Escape closes each sheet and drop-down an athlete opens, and the focus goes back to what opened it', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const index = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/v1', AFTER_SPLASH);
+  await signIn(page, DEMO_PHONES.athleteLevel2);
+  const gyms = ((await (await index).json()) as { gyms: Json[] }).gyms;
+  await expect(top(page).getByRole('heading', { name: 'دستهبندیها' })).toBeVisible(AFTER_SPLASH);
+
+  await escapeCloses(
+    page,
+    top(page).getByRole('button', { name: 'انتخاب استان' }),
+    top(page).locator('.sdd-popup'),
+    'the province drop-down',
+  );
+
+  // A hall's first sport, on a day of one of its slots, for the reservation sheet.
+  const at = gyms.findIndex((gym) => !DEMO_OWNER_HALLS.includes(String(gym.name)));
+  const hall = gyms[at];
+  const facilities = (await (await page.request.get(`/api/app/gym-owners/v1/facilities/${hall.id}`)).json()) as Json[];
+  const weekday = Number((facilities[0].time_slots as Json[])[0].day_of_week);
+  await top(page).locator(`.clubs-row [data-roving-index="0"]`).focus();
+  await page.keyboard.press('End');
+  await page.keyboard.press('Home');
+  for (let i = 0; i < at; i++) await page.keyboard.press('ArrowLeft');
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: String(hall.name), level: 1 })).toBeFocused();
+  await top(page).getByRole('button', { name: 'مشاهده سانسها' }).first().focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: 'سانس های موجود' })).toBeVisible();
+
+  const dateField = top(page).getByRole('button', { name: /^تاریخ رزرو/ });
+  const picker = page.getByRole('dialog', { name: 'تاریخ رزرو' });
+  await escapeCloses(page, dateField, picker, 'the date picker');
+  await dateField.focus();
+  await page.keyboard.press('Enter');
+  await picker.getByRole('button', { name: 'ماه بعد' }).focus();
+  await page.keyboard.press('Enter');
+  await picker
+    .getByRole('button', { name: new RegExp(`^${JALALI_WEEKDAY_NAMES[weekday - 1]} `) })
+    .first()
+    .focus();
+  await page.keyboard.press('Enter');
+  await picker.getByRole('button', { name: 'تایید' }).focus();
+  await page.keyboard.press('Enter');
+  await expect(picker).toHaveCount(0);
+  const slot = top(page)
+    .getByRole('region', { name: 'سانس های موجود' })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first();
+  await escapeCloses(page, slot, page.getByRole('dialog', { name: 'تایید رزرو' }), 'the reservation sheet');
+
+  // The team sheet, and in it a drop-down: Escape there closes the drop-down alone.
+  await top(page).getByRole('button', { name: 'هم تیمی' }).focus();
+  await page.keyboard.press('Enter');
+  const newTeam = top(page).getByRole('button', { name: 'ایجاد تیم جدید' });
+  await newTeam.focus();
+  await page.keyboard.press('Enter');
+  const teamSheet = page.getByRole('dialog', { name: 'ایجاد تیم جدید' });
+  await expect(teamSheet).toBeVisible();
+  await escapeCloses(
+    page,
+    teamSheet.getByRole('button', { name: 'دسته بندی ورزشی' }),
+    teamSheet.locator('.sdd-popup'),
+    'the sport drop-down in the team sheet',
+  );
+  await expect(teamSheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(teamSheet).toHaveCount(0);
+  await expect(newTeam).toBeFocused();
+
+  // The upgrade offer is a level-1 athlete's.
+  const levelOne = await pageOfItsOwn(browser, testInfo);
+  await signIn(levelOne, DEMO_PHONES.athleteLevel1);
+  await top(levelOne).getByRole('button', { name: 'پروفایل' }).focus(AFTER_SPLASH);
+  await levelOne.keyboard.press('Enter');
+  await escapeCloses(
+    levelOne,
+    top(levelOne).getByRole('button', { name: 'ارتقا به سطح ۲' }),
+    levelOne.getByRole('dialog'),
+    'the upgrade sheet',
+  );
+});
+
+test('Escape closes each sheet, drop-down and time picker of the owner, and the focus goes back to what opened it', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await signIn(page, DEMO_PHONES.gymOwnerConfirmed);
+  await expect(top(page).getByRole('tablist')).toBeVisible(AFTER_SPLASH);
+
+  const add = top(page).getByRole('button', { name: 'افزودن رشته ورزشی جدید' });
+  await add.focus();
+  await page.keyboard.press('Enter');
+  const slotSheet = page.locator('.nav-sheet');
+  await expect(slotSheet).toBeVisible();
+  // Inside the sheet Escape first closes what lies over it: the drop-down, the time picker.
+  await escapeCloses(
+    page,
+    slotSheet.getByRole('button', { name: 'دسته بندی ورزشی' }),
+    slotSheet.locator('.sdd-popup'),
+    'the sport drop-down',
+  );
+  await escapeCloses(
+    page,
+    slotSheet.getByRole('button', { name: /زمان شروع سانس/ }),
+    page.getByRole('dialog', { name: /زمان شروع سانس/ }),
+    'the time picker',
+  );
+  await expect(slotSheet).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(slotSheet).toHaveCount(0);
+  await expect(add).toBeFocused();
+
+  await top(page).getByRole('tab', { name: 'مالی' }).focus();
+  await page.keyboard.press('Enter');
+  await escapeCloses(
+    page,
+    top(page).getByRole('button', { name: 'درخواست برداشت از کیف پول' }),
+    page.getByRole('dialog', { name: 'ثبت درخواست برداشت از کیف پول' }),
+    'the withdrawal sheet',
+  );
+
+  await top(page).getByRole('tab', { name: 'لیست ها' }).focus();
+  await page.keyboard.press('Enter');
+  const manage = top(page).getByRole('article', { name: 'فوتسال' }).getByRole('button', { name: 'مدیریت سانس‌ها' });
+  await manage.focus();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('heading', { name: /^باشگاه ورزشی / })).toBeVisible();
+  await escapeCloses(
+    page,
+    top(page).getByRole('button', { name: 'ویرایش' }).first(),
+    page.getByRole('dialog', { name: 'ویرایش سانس' }),
+    'the slot edit sheet',
+  );
 });

@@ -3,6 +3,10 @@
 // clients (as a browser asks: brotli or gzip accepted) and prints requests a
 // second and the 50th and 99th percentile latencies beside the goals.
 //
+// The clients run on several threads (BENCH_CLIENT_THREADS, 4 by default): one
+// thread reading twenty-kilobyte replies for 50 connections saturates before
+// the service does, and its own queue would show up as the service's latency.
+//
 //   npm run bench -w server              (BENCH_SECONDS=10 by default)
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
@@ -12,6 +16,7 @@ import { join } from 'node:path';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 4);
 
 interface Target {
   name: string;
@@ -47,6 +52,7 @@ function run(url: string): Promise<autocannon.Result> {
     url,
     connections: CONNECTIONS,
     duration: SECONDS,
+    workers: CLIENT_THREADS,
     headers: { 'accept-encoding': 'br, gzip', accept: 'application/json' },
   });
 }
@@ -71,7 +77,9 @@ try {
     { name: 'categories', path: '/api/app/categories/v1' },
     { name: 'search "ب"', path: `/api/app/gym-owners/v1/search?search=${encodeURIComponent('ب')}` },
   ];
-  console.log(`${CONNECTIONS} concurrent clients, ${SECONDS} s each, brotli or gzip accepted, on ${base}\n`);
+  console.log(
+    `${CONNECTIONS} concurrent clients on ${CLIENT_THREADS} threads, ${SECONDS} s each, brotli or gzip accepted, on ${base}\n`,
+  );
   const rows: string[][] = [['list', 'req/s', 'p50 ms', 'p99 ms', 'reply KB', 'goal', '']];
   for (const target of targets) {
     const url = `${base}${target.path}`;

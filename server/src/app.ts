@@ -1,7 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
-import multipart from '@fastify/multipart';
 import type Database from 'better-sqlite3';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
@@ -50,9 +49,10 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
   // Only the app's own pages may call from a browser. It also deletes pictures, so DELETE must pass
   // the preflight too (the plugin's default list stops at POST).
   await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onRequest', (_request, reply, done) => {
     // Replies are JSON, pictures and the gateway's page: never let a browser take one for another type.
     void reply.header('x-content-type-options', 'nosniff');
+    done();
   });
   // The hall lists run to hundreds of kilobytes of JSON; compressed they are a tenth of that on a slow phone network.
   // Levels that cost little CPU: what is compressed per request (a signed-in home index) must not cost a core;
@@ -72,16 +72,17 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     if (typeof body === 'string' && body.trim() === '') return done(null, {});
     jsonParser(request, String(body), done);
   });
-  // Each route reads its form with its own limits (readForm); an oversized picture is cut and
-  // flagged rather than thrown, so the reply can be a field error.
-  await app.register(multipart, { throwFileSizeLimit: false });
   // Every text of a JSON body is screened before any route reads it (multipart forms are, as they are read).
-  app.addHook('preValidation', async (request, reply) => {
+  app.addHook('preValidation', (request, reply, done) => {
     const body = request.body;
-    if (!body || typeof body !== 'object' || Array.isArray(body)) return;
+    if (!body || typeof body !== 'object' || Array.isArray(body)) return done();
     const { fields, errors } = screenFields(body as Record<string, unknown>);
-    if (Object.keys(errors).length > 0) return sendValidationErrors(reply, errors);
+    if (Object.keys(errors).length > 0) {
+      void sendValidationErrors(reply, errors);
+      return;
+    }
     request.body = fields;
+    done();
   });
   app.get('/health', async () => ({ ok: true }));
 

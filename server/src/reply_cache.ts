@@ -14,9 +14,17 @@ const UNSHOWN_TABLES = new Set([
   'sign_in_lockouts',
 ]);
 
-/** Cheap levels: a list is compressed once per change, but a burst of changes must not cost a core. */
-const GZIP_LEVEL = 6;
-const BROTLI_QUALITY = 5;
+/**
+ * Cheap levels: a kept list is compressed once per change, but a burst of changes must not cost
+ * a core; a reply built for one caller is compressed on every request, so a notch cheaper still.
+ */
+const LEVELS = {
+  kept: { gzip: 6, br: 5 },
+  once: { gzip: 5, br: 4 },
+} as const;
+
+/** Route options of a reply encoded by this module rather than by the compression plugin. */
+export const ENCODED_HERE = { compress: false } as const;
 
 type Encoding = 'br' | 'gzip' | 'identity';
 
@@ -29,8 +37,23 @@ interface Entry {
 /** The caches of each open database; its triggers tell them all. */
 const cachesOf = new WeakMap<Database.Database, Set<ReplyCache>>();
 
+/** Browsers send a handful of distinct Accept-Encoding values; each is read once. */
+const pickedFor = new Map<string, Encoding>();
+
 /** The encoding to send for an Accept-Encoding header: brotli, else gzip, else none. */
 export function pickEncoding(header: string | string[] | undefined): Encoding {
+  if (typeof header !== 'string') return readEncoding(header);
+  let picked = pickedFor.get(header);
+  if (picked === undefined) {
+    picked = readEncoding(header);
+    // Odd headers from odd clients must not grow the map without end.
+    if (pickedFor.size >= 64) pickedFor.clear();
+    pickedFor.set(header, picked);
+  }
+  return picked;
+}
+
+function readEncoding(header: string | string[] | undefined): Encoding {
   const offered = new Map<string, number>();
   for (const part of (Array.isArray(header) ? header.join(',') : (header ?? '')).split(',')) {
     const [name, ...params] = part.trim().toLowerCase().split(';');
@@ -106,21 +129,47 @@ export class ReplyCache {
     return entry;
   }
 
-  /** Sends the cached reply of `key` in the encoding the caller accepts. */
+  /**
+   * Sends the cached reply of `key` in the encoding the caller accepts. The route declares
+   * `compress: false` (`ENCODED_HERE`): the reply leaves encoded already.
+   */
   send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
     const entry = this.entry(key, build);
-    const encoding = pickEncoding(request.headers['accept-encoding']);
-    void reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
-    if (encoding === 'identity' || entry.body.length < 1024) return reply.send(entry.body);
-    const body = (entry.encoded[encoding] ??=
-      encoding === 'br'
-        ? brotliCompressSync(entry.body, { params: { [constants.BROTLI_PARAM_QUALITY]: BROTLI_QUALITY } })
-        : gzipSync(entry.body, { level: GZIP_LEVEL }));
-    return reply.header('content-encoding', encoding).send(body);
+    return sendJsonBody(
+      request,
+      reply,
+      entry.body,
+      (encoding) => (entry.encoded[encoding] ??= encode(entry.body, encoding, 'kept')),
+    );
   }
 
   /** The JSON text of `key` alone, for a reply that adds the caller's own part to it. */
   json(key: string, build: () => unknown): string {
     return this.entry(key, build).body.toString();
   }
+}
+
+function encode(body: Buffer, encoding: Exclude<Encoding, 'identity'>, use: keyof typeof LEVELS): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, { params: { [constants.BROTLI_PARAM_QUALITY]: LEVELS[use].br } })
+    : gzipSync(body, { level: LEVELS[use].gzip });
+}
+
+/** Sends JSON text in the encoding the caller accepts; `encoded` gives the body in that encoding. */
+function sendJsonBody(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  body: Buffer,
+  encoded: (encoding: Exclude<Encoding, 'identity'>) => Buffer,
+): FastifyReply {
+  const encoding = pickEncoding(request.headers['accept-encoding']);
+  void reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
+  if (encoding === 'identity' || body.length < 1024) return reply.send(body);
+  return reply.header('content-encoding', encoding).send(encoded(encoding));
+}
+
+/** Sends JSON text built for this one caller, compressed at the cheap per-request levels. */
+export function sendJson(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
+  const body = Buffer.from(json);
+  return sendJsonBody(request, reply, body, (encoding) => encode(body, encoding, 'once'));
 }

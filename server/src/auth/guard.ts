@@ -90,12 +90,17 @@ export function checkCaller(ctx: RouteContext, request: FastifyRequest, options:
  */
 export function registerGuard(app: FastifyInstance, ctx: RouteContext): void {
   app.decorateRequest('caller', null);
-  app.addHook('onRequest', async (request, reply) => {
+  // A callback hook: it runs on every request, most of which declare no guard.
+  app.addHook('onRequest', (request, reply, done) => {
     const options = request.routeOptions.config.guard;
-    if (!options) return;
+    if (!options) return done();
     const check = checkCaller(ctx, request, options);
-    if (!check.ok) return reply.code(check.status).send({ success: false, message: check.message });
+    if (!check.ok) {
+      void reply.code(check.status).send({ success: false, message: check.message });
+      return;
+    }
     request.caller = check.caller;
+    done();
   });
 }
 

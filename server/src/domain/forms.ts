@@ -106,11 +106,11 @@ export function dropRestOfBody(request: FastifyRequest, reply: FastifyReply): vo
  */
 export function registerFormChecks(app: FastifyInstance): void {
   app.decorateRequest('formFiles', null);
-  app.addHook('onRequest', async (request, reply) => {
+  app.addHook('onRequest', (request, reply, done) => {
+    if (!isMultipart(request)) return done();
     reply.raw.once('close', () => {
       for (const path of request.formFiles ?? []) rmSync(path, { force: true });
     });
-    if (!isMultipart(request)) return;
     const encoding = String(request.headers['content-encoding'] ?? 'identity')
       .trim()
       .toLowerCase();
@@ -119,9 +119,9 @@ export function registerFormChecks(app: FastifyInstance): void {
     let refusal: FormError | null = null;
     if (encoding !== 'identity' && encoding !== '') refusal = new FormError(415, FORM_MESSAGES.encoded);
     else if (length > cap) refusal = new FormError(413, FORM_MESSAGES.tooLarge(Math.floor(cap / (1024 * 1024))));
-    if (!refusal) return;
+    if (!refusal) return done();
     dropRestOfBody(request, reply);
-    return reply.code(refusal.statusCode).send({ success: false, message: refusal.message });
+    void reply.code(refusal.statusCode).send({ success: false, message: refusal.message });
   });
 }
 

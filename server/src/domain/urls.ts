@@ -15,13 +15,18 @@ declare module 'fastify' {
  * caller could otherwise make the service hand out addresses of a host of its choosing.
  */
 export function registerPublicOrigin(app: FastifyInstance, config: ServiceConfig): void {
+  // The listening address is asked of the socket once: it is a system call, and every list reply needs it.
+  let listening: string | null = null;
   app.decorate('publicOrigin', () => {
     if (config.publicBaseUrl) return config.publicBaseUrl;
+    if (listening) return listening;
     const address = app.server.address() as AddressInfo | null;
     const port = address && typeof address === 'object' ? address.port : config.port;
     // A service listening on every interface is reached on this machine by its loopback address.
     const host = ['0.0.0.0', '::', ''].includes(config.host) ? '127.0.0.1' : config.host;
-    return `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    const origin = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+    if (address) listening = origin;
+    return origin;
   });
 }
 

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { BLOG_TYPE, listBlogs } from '../domain/content.ts';
 import { requestOrigin } from '../domain/urls.ts';
+import { ENCODED_HERE } from '../reply_cache.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
@@ -9,7 +10,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     ['/api/app/blogs/v1', BLOG_TYPE.article],
     ['/api/app/blogs/v1/news', BLOG_TYPE.news],
   ] as const) {
-    app.get(path, async (request, reply) => {
+    app.get(path, ENCODED_HERE, async (request, reply) => {
       const origin = requestOrigin(request);
       return ctx.replyCache.send(request, reply, `${path} ${origin}`, () => listBlogs(db, type, origin));
     });

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { buildUserRecord } from '../domain/users.ts';
 import { requestOrigin } from '../domain/urls.ts';
+import { ENCODED_HERE, sendJson } from '../reply_cache.ts';
 import { BLOG_TYPE, listBlogs } from '../domain/content.ts';
 import { positiveInt } from '../domain/validation.ts';
 import { idParams, optionalIdQuery } from './schemas.ts';
@@ -42,6 +43,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   const homeOptions = {
     schema: { querystring: { type: 'object', properties: { province_id: optionalIdQuery } } },
     config: { guard: { optional: true } },
+    ...ENCODED_HERE,
   } as const;
   app.get<{ Querystring: { province_id?: string; user_id?: string } }>(
     '/api/app/v1',
@@ -69,11 +71,11 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       // (and the whole is compressed on the way out).
       const shared = ctx.replyCache.json(`${key} shared`, lists);
       const athlete = JSON.stringify(buildUserRecord(db, caller.user.id, origin, ctx.now()));
-      return reply.type('application/json; charset=utf-8').send(`${shared.slice(0, -1)},"athlete":${athlete}}`);
+      return sendJson(request, reply, `${shared.slice(0, -1)},"athlete":${athlete}}`);
     },
   );
 
-  app.get('/api/app/gym-owners/v1', async (request, reply) => {
+  app.get('/api/app/gym-owners/v1', ENCODED_HERE, async (request, reply) => {
     const origin = requestOrigin(request);
     return ctx.replyCache.send(request, reply, `halls ${origin}`, () =>
       hallRecords(db, hallRows(db, LISTED_HALL, [], 'ORDER BY g.id'), origin),
@@ -114,6 +116,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   };
   app.get<{ Querystring: { search?: string; topic?: string } }>(
     '/api/app/gym-owners/v1/search',
+    ENCODED_HERE,
     async (request, reply) => {
       const key = searchKey(typeof request.query.search === 'string' ? request.query.search : '');
       if (!key) return [];

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { listCategories } from '../domain/content.ts';
 import { requestOrigin } from '../domain/urls.ts';
+import { ENCODED_HERE } from '../reply_cache.ts';
 import { idParams } from './schemas.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
@@ -23,7 +24,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     },
   );
 
-  app.get('/api/app/categories/v1', async (request, reply) => {
+  app.get('/api/app/categories/v1', ENCODED_HERE, async (request, reply) => {
     const origin = requestOrigin(request);
     return ctx.replyCache.send(request, reply, `categories ${origin}`, () => listCategories(db, origin));
   });

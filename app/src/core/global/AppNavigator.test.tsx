@@ -244,6 +244,31 @@ test('Escape closes a dismissible sheet, which took the focus when it opened', a
   expect(screen.queryByRole('dialog')).toBeNull();
 });
 
+test('Escape closes only the top sheet, also once the focus has fallen to the page body', async () => {
+  await mount();
+  let lower: Promise<unknown>;
+  let upper: Promise<unknown>;
+  act(() => {
+    lower = navigatorKey.showModalBottomSheet(<Counter label="lower" />);
+  });
+  act(() => {
+    upper = navigatorKey.showModalBottomSheet(<Counter label="upper" />);
+  });
+  act(() => (document.activeElement as HTMLElement).blur());
+  expect(document.activeElement).toBe(document.body);
+  fireEvent.keyDown(document.body, { key: 'Escape' });
+  await expect(upper!).resolves.toBeUndefined();
+  expect(screen.queryByTestId('upper')).toBeNull();
+  expect(screen.getByTestId('lower')).toBeInTheDocument();
+  // A key a popup in the sheet took for itself leaves the sheet open.
+  const handled = new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true });
+  handled.preventDefault();
+  act(() => void screen.getByTestId('lower').dispatchEvent(handled));
+  expect(screen.getByTestId('lower')).toBeInTheDocument();
+  fireEvent.keyDown(screen.getByTestId('lower'), { key: 'Escape' });
+  await expect(lower!).resolves.toBeUndefined();
+});
+
 test('while a pushed screen is still loading its code, the screen beneath stays in sight', async () => {
   let arrive: (module: { Later: () => ReactElement }) => void = () => {};
   const Later = lazyScreen(() => new Promise<{ Later: () => ReactElement }>((resolve) => (arrive = resolve)), 'Later');

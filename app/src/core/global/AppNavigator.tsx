@@ -184,24 +184,29 @@ function MarkReady({ id, onReady }: { id: number; onReady: (id: number) => void 
   return null;
 }
 
-/** The sheet itself: it takes the focus when it opens, and Escape closes it like a tap beside it. */
+/**
+ * The sheet itself: it takes the focus when it opens, and Escape closes it
+ * like a tap beside it. Escape is heard on the whole page, so it works also
+ * when the focus has fallen to the page body (its control went away); a
+ * popup inside the sheet that takes Escape for itself (a drop-down, a time
+ * picker) marks the key as handled and the sheet stays.
+ */
 function SheetPanel({ children, label, onEscape }: { children: ReactNode; label?: string; onEscape: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
+  const onEscapeRef = useRef(onEscape);
+  useEffect(() => {
+    onEscapeRef.current = onEscape;
+  });
   useEffect(() => {
     if (!ref.current?.contains(document.activeElement)) ref.current?.focus();
+    const onKeyDown = (event: KeyboardEvent) => {
+      if (event.key === 'Escape' && !event.defaultPrevented) onEscapeRef.current();
+    };
+    document.addEventListener('keydown', onKeyDown);
+    return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
   return (
-    <div
-      ref={ref}
-      className="nav-sheet"
-      role="dialog"
-      aria-label={label}
-      aria-modal="true"
-      tabIndex={-1}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') onEscape();
-      }}
-    >
+    <div ref={ref} className="nav-sheet" role="dialog" aria-label={label} aria-modal="true" tabIndex={-1}>
       {children}
     </div>
   );

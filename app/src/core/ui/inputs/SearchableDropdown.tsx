@@ -147,9 +147,6 @@ export function SearchableDropdown<T>({
       event.preventDefault();
       const item = shown[highlighted];
       if (item !== undefined) pick(item);
-    } else if (event.key === 'Escape') {
-      event.preventDefault();
-      close(true);
     }
   };
 
@@ -161,6 +158,14 @@ export function SearchableDropdown<T>({
       className="sdd"
       ref={rootRef}
       style={width === undefined ? undefined : { width }}
+      onKeyDown={(event) => {
+        // Escape anywhere in the open popup (the search, the retry) closes the popup only, not the sheet around it.
+        if (open && event.key === 'Escape') {
+          event.preventDefault();
+          event.stopPropagation();
+          close(true);
+        }
+      }}
       onBlur={(event) => {
         // Focus leaving the control (Tab away) closes the popup like a tap outside does.
         if (open && !rootRef.current?.contains(event.relatedTarget as Node | null)) close(false);

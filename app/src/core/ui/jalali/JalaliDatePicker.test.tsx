@@ -60,6 +60,35 @@ describe('JalaliDatePicker', { timeout: 30_000 }, () => {
     expect(cells[6]).toHaveTextContent('۱');
   });
 
+  it('is one Tab stop on the chosen day; the arrows step a day or a week within reach, Enter chooses', async () => {
+    const user = userEvent.setup();
+    const { onPick } = renderPicker({ initial: { year: 1404, month: 1, day: 6 } });
+    await user.click(screen.getByRole('button', { name: 'ماه بعد' }));
+    await user.click(screen.getByRole('button', { name: 'ماه قبل' }));
+    // Back on the month of the chosen day, whose stop the grid takes again.
+    screen.getByRole('button', { name: 'ماه بعد' }).focus();
+    await user.tab();
+    expect(day('چهار شنبه 6 فروردین 1404')).toHaveFocus();
+    await user.tab();
+    expect(screen.getByRole('button', { name: 'انصراف' })).toHaveFocus();
+    await user.tab({ shift: true });
+    // Right to left, left is the next day; up goes a week back, but not before the first day in reach.
+    await user.keyboard('{ArrowLeft}');
+    expect(day('پنج شنبه 7 فروردین 1404')).toHaveFocus();
+    await user.keyboard('{ArrowDown}');
+    expect(day('پنج شنبه 14 فروردین 1404')).toHaveFocus();
+    await user.keyboard('{ArrowUp}{ArrowUp}');
+    expect(day('پنج شنبه 7 فروردین 1404')).toHaveFocus();
+    await user.keyboard('{Home}');
+    expect(day('سه شنبه 5 فروردین 1404')).toHaveFocus();
+    await user.keyboard('{ArrowRight}');
+    expect(day('سه شنبه 5 فروردین 1404')).toHaveFocus();
+    await user.keyboard('{End}{Enter}');
+    expect(day('یک شنبه 31 فروردین 1404')).toHaveAttribute('aria-pressed', 'true');
+    await user.click(screen.getByRole('button', { name: 'تایید' }));
+    expect(onPick).toHaveBeenCalledWith({ year: 1404, month: 1, day: 31 });
+  });
+
   it('hands back nothing when cancelled', async () => {
     const { onPick, onCancel } = renderPicker();
     await userEvent.click(day('شنبه 9 فروردین 1404'));

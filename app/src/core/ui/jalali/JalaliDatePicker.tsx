@@ -11,6 +11,7 @@ import {
   type JalaliDate,
 } from '../../helpers/jalali';
 import { AppColors } from '../../theme/AppColors';
+import { useRovingFocus } from '../widgets/roving_focus';
 import './JalaliDatePicker.css';
 
 export type JalaliPickerView = 'day' | 'month' | 'year';
@@ -115,6 +116,7 @@ export function JalaliDatePicker({
       <div className="jalali-picker__body">
         {view === 'day' ? (
           <DayGrid
+            key={`${shown.year}-${shown.month}`}
             year={shown.year}
             month={shown.month}
             min={min}
@@ -192,8 +194,26 @@ function DayGrid({ year, month, min, max, today, chosen, holidays, holidayColor,
   const length = daysInJalaliMonth(year, month);
   const cells: (number | null)[] = [...Array<null>(lead).fill(null)];
   for (let day = 1; day <= length; day++) cells.push(day);
+  const within = (day: number) =>
+    compareJalali({ year, month, day }, min) >= 0 && compareJalali({ year, month, day }, max) <= 0;
+  // The days that can be chosen run without a gap; the month is one Tab stop over them, the arrows
+  // stepping a day sideways and a week up or down.
+  let first = 1;
+  while (first <= length && !within(first)) first++;
+  let last = length;
+  while (last >= first && !within(last)) last--;
+  const count = last - first + 1;
+  const chosenHere = chosen.year === year && chosen.month === month && within(chosen.day);
+  const rove = useRovingFocus<HTMLDivElement>({ count, columns: 7, initial: chosenHere ? chosen.day - first : 0 });
   return (
-    <div className="jalali-picker__grid" role="grid" aria-label={`${JALALI_MONTH_NAMES[month - 1]} ${fa(year)}`}>
+    <div
+      className="jalali-picker__grid"
+      role="grid"
+      aria-label={`${JALALI_MONTH_NAMES[month - 1]} ${fa(year)}`}
+      ref={rove.containerRef}
+      onKeyDown={rove.onKeyDown}
+      onFocus={rove.onFocus}
+    >
       <div role="row" className="jalali-picker__row">
         {WEEKDAY_LETTERS.map((letter, i) => (
           <span
@@ -224,6 +244,7 @@ function DayGrid({ year, month, min, max, today, chosen, holidays, holidayColor,
                   className={classes.join(' ')}
                   style={holiday && !selected ? { color: holidayColor } : undefined}
                   disabled={outside}
+                  {...(outside ? {} : rove.itemProps(day - first))}
                   aria-label={Helpers.toPersianDigits(jalaliDateText(date))}
                   aria-pressed={selected}
                   onClick={() => onChoose(date)}

@@ -48,6 +48,8 @@ export interface RovingItemProps {
 interface RovingOptions {
   count: number;
   columns?: number;
+  /** The item holding the Tab stop at the start (the chosen day of a calendar); the first when absent. */
+  initial?: number;
   /**
    * Brings an item that is not drawn (a list that draws only what is in
    * view) into view, so it is drawn and can take the focus.
@@ -71,6 +73,12 @@ function focusAndShow(element: HTMLElement): void {
   element.scrollIntoView?.({ block: 'nearest', inline: 'nearest' });
 }
 
+/** The reading direction the element sits in: its nearest `dir`, else the page's. */
+function isRightToLeft(element: HTMLElement): boolean {
+  const dir = element.closest('[dir]')?.getAttribute('dir');
+  return dir ? dir === 'rtl' : getComputedStyle(element).direction === 'rtl';
+}
+
 function arrivedByKeyboard(element: HTMLElement): boolean {
   try {
     return element.matches(':focus-visible');
@@ -85,9 +93,9 @@ function arrivedByKeyboard(element: HTMLElement): boolean {
  * between items, and Tab coming back lands on the item left last. Enter and
  * Space are the focused control's own, so they open it.
  */
-export function useRovingFocus<E extends HTMLElement>({ count, columns, reveal }: RovingOptions) {
+export function useRovingFocus<E extends HTMLElement>({ count, columns, initial = 0, reveal }: RovingOptions) {
   const containerRef = useRef<E>(null);
-  const [active, setActive] = useState(0);
+  const [active, setActive] = useState(Math.max(initial, 0));
   const current = count > 0 ? Math.min(active, count - 1) : 0;
   // An item asked for before it was drawn takes the focus as soon as it is.
   const pending = useRef<number | null>(null);
@@ -118,7 +126,7 @@ export function useRovingFocus<E extends HTMLElement>({ count, columns, reveal }
   const onKeyDown = (event: KeyboardEvent<E>) => {
     const from = indexOf(event.target);
     if (from === null || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
-    const rtl = containerRef.current ? getComputedStyle(containerRef.current).direction === 'rtl' : true;
+    const rtl = containerRef.current ? isRightToLeft(containerRef.current) : true;
     const to = rovingTarget(event.key, from, { count, columns, rtl });
     if (to === null) return;
     event.preventDefault();

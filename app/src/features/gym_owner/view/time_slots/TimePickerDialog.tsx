@@ -24,6 +24,23 @@ function digitsOf(text: string): string {
 const two = (n: number) => String(n).padStart(2, '0');
 
 /**
+ * The dialog lies over a sheet that stays usable beneath it, so Tab at its
+ * last control (Shift+Tab at its first) comes round inside it rather than
+ * walking on into the sheet behind.
+ */
+function keepTabInside(event: KeyboardEvent, dialog: HTMLElement | null): void {
+  const controls = [...(dialog?.querySelectorAll<HTMLElement>('input:not([disabled]), button:not([disabled])') ?? [])];
+  if (controls.length === 0) return;
+  const first = controls[0];
+  const last = controls[controls.length - 1];
+  const at = document.activeElement;
+  if (event.shiftKey ? at === first || !dialog?.contains(at) : at === last) {
+    event.preventDefault();
+    (event.shiftKey ? last : first).focus();
+  }
+}
+
+/**
  * A time picker on the 24-hour clock, typed from the keyboard: hours and
  * minutes in two fields (arrow keys step them), confirmed or cancelled. Only
  * a complete, valid time can be confirmed.
@@ -34,6 +51,7 @@ export function TimePickerDialog({ title, initial, onClose }: Props) {
   const [hour, setHour] = useState(two(initial.hour));
   const [minute, setMinute] = useState(two(initial.minute));
   const hourRef = useRef<HTMLInputElement>(null);
+  const dialogRef = useRef<HTMLDivElement>(null);
   const returnFocus = useRef<Element | null>(null);
 
   useEffect(() => {
@@ -69,9 +87,11 @@ export function TimePickerDialog({ title, initial, onClose }: Props) {
         role="dialog"
         aria-modal="true"
         aria-labelledby={titleId}
+        ref={dialogRef}
         onKeyDown={(event) => {
           // Kept here, so the sheet beneath does not take the key as its own.
           event.stopPropagation();
+          if (event.key === 'Tab') keepTabInside(event, dialogRef.current);
           if (event.key === 'Escape') onClose(null);
           if (event.key === 'Enter') confirm();
         }}

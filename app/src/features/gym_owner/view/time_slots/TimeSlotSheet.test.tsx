@@ -207,6 +207,25 @@ test('the picker takes only a real time of day, and a cancelled pick changes not
   expect(calls.filter((c) => c.startsWith('POST'))).toEqual([]);
 });
 
+test('Tab stays inside the time picker, which lies over the sheet, and comes round at either end', async () => {
+  await open('add');
+  const opener = sheet().getByRole('button', { name: /زمان شروع سانس/ });
+  await userEvent.click(opener);
+  const dialog = within(screen.getByRole('dialog', { name: /زمان شروع سانس/ }));
+  expect(dialog.getByLabelText('ساعت')).toHaveFocus();
+  await userEvent.tab();
+  await userEvent.tab();
+  await userEvent.tab();
+  expect(dialog.getByRole('button', { name: 'تایید' })).toHaveFocus();
+  await userEvent.tab();
+  expect(dialog.getByLabelText('ساعت')).toHaveFocus();
+  await userEvent.tab({ shift: true });
+  expect(dialog.getByRole('button', { name: 'تایید' })).toHaveFocus();
+  await userEvent.keyboard('{Escape}');
+  expect(screen.queryByRole('dialog', { name: /زمان شروع سانس/ })).toBeNull();
+  expect(opener).toHaveFocus();
+});
+
 test('a sheet dismissed while its store runs resolves with nothing, and the late answer closes nothing beneath', async () => {
   let answerNow: () => void = () => {};
   answer(
