@@ -79,6 +79,29 @@ test('a wrong phone shows the reason under the field and sends nothing', async (
   await expect(top(page).getByRole('textbox')).toHaveCount(1);
 });
 
+test('a field error is announced as it appears; fixed, it leaves what a screen reader reads while it fades', async ({
+  page,
+}) => {
+  await reachSignIn(page);
+  const phone = top(page).getByRole('textbox');
+  await phone.fill('0912');
+  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
+  // The message is in a live region, and the field is described by it.
+  const line = top(page).getByRole('alert').filter({ hasText: 'حداقل' });
+  await expect(line).toBeVisible();
+  expect(await line.ariaSnapshot()).toContain('حداقل');
+  await expect(phone).toHaveAccessibleDescription(/حداقل/);
+  await expect(phone).toHaveAttribute('aria-invalid', 'true');
+
+  await phone.fill('09121234567');
+  await expect(phone).toHaveAccessibleDescription('');
+  await expect(phone).not.toHaveAttribute('aria-invalid');
+  // The faded copy is still drawn (at no opacity), but a screen reader finds nothing in the line.
+  await expect(line).toHaveCount(1);
+  await expect(line).toHaveCSS('opacity', '0');
+  expect(await line.ariaSnapshot()).not.toContain('حداقل');
+});
+
 test('a demo athlete signs in and lands on the home page; after a reload the splash leads there again', async ({
   page,
 }) => {

@@ -112,6 +112,14 @@ class ScreenChecks {
     }
   }
 
+  /** What the checks have found on this page so far, once the screens opened before have been checked; forgotten. */
+  async take(): Promise<string[]> {
+    await this.beforeAction();
+    const found = [...this.findings.splice(0), ...this.shiftFindings()];
+    this.shifts.clear();
+    return found;
+  }
+
   shiftFindings(): string[] {
     return [...this.shifts]
       .filter(([, s]) => s.total > SHIFT_TOLERANCE)
@@ -209,6 +217,13 @@ async function analyze(page: Page, what: string): Promise<string[]> {
     await page.evaluate(() => (window as unknown as WatchWindow).__screenWatch?.release());
   }
   return findings;
+}
+
+/** For the checks' own test: what they have found on `page` so far; forgotten, so the test can end well. */
+export function takeScreenFindings(page: Page): Promise<string[]> {
+  const checks = checksOf.get(page);
+  if (!checks) throw new Error('this page is not watched by the screen checks');
+  return checks.take();
 }
 
 /**
