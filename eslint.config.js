@@ -94,4 +94,22 @@ export default tseslint.config(
     files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
     rules: featureRules(feature),
   })),
+  {
+    // A browser test takes `test` from its helpers, whose fixture checks every screen the test opens.
+    files: ['app/e2e/**/*.e2e.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@playwright/test',
+              importNames: ['test', 'expect'],
+              message: "take test and expect from './helpers': its fixture checks every screen the test opens.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 );

@@ -1,15 +1,7 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
 import { addJalaliDays, jalaliDateText, jalaliWeekday, todayJalali, type JalaliDate } from '../src/core/helpers/jalali';
-import {
-  AFTER_SPLASH,
-  enterPhoneAndCode,
-  expectAccessible,
-  recordApiCalls,
-  reachSignIn,
-  top,
-  type Json,
-} from './helpers';
+import { AFTER_SPLASH, enterPhoneAndCode, recordApiCalls, reachSignIn, top, type Json, expect, test } from './helpers';
 
 /** A level-2 athlete of the seed whom no other browser test signs in, so its bookings stay its own. */
 const BOOKING_ATHLETE = '09121000004';
@@ -96,14 +88,13 @@ function bookableDay(facility: Json, weeksLater = 0): JalaliDate {
 }
 
 /** Opens the calendar, walks to the day's month and picks it. */
-async function pickDate(page: Page, day: JalaliDate, checkAccess = false): Promise<void> {
+async function pickDate(page: Page, day: JalaliDate): Promise<void> {
   await top(page)
     .getByRole('button', { name: /^تاریخ رزرو/ })
     .click();
   const dialog = page.getByRole('dialog');
   const target = dialog.getByRole('button', { name: persian(jalaliDateText(day)), exact: true });
   await expect(dialog.getByRole('button', { name: 'تایید' })).toBeVisible();
-  if (checkAccess) await expectAccessible(page, 'the date picker');
   for (let i = 0; i < 3 && !(await target.isVisible()); i++) {
     await dialog.getByRole('button', { name: 'ماه بعد' }).click();
   }
@@ -118,14 +109,13 @@ const slotCards = (page: Page) => top(page).getByRole('region', { name: 'سان�
 /** Picks the day, taps the first slot, confirms, and waits for the checkout's pay button. */
 async function bookUntilCheckout(page: Page, calls: string[], facility: Json, weeksLater: number) {
   const day = bookableDay(facility, weeksLater);
-  await pickDate(page, day, weeksLater === 0);
+  await pickDate(page, day);
   const weekday = jalaliWeekday(day);
   // Only that weekday's slots are listed.
   await expect(slotCards(page)).toHaveCount(slotsOf(facility).filter((s) => Number(s.day_of_week) === weekday).length);
   await slotCards(page).first().getByRole('button').first().click();
   const sheet = page.getByRole('dialog');
   await expect(sheet.getByRole('button', { name: 'ادامه ثبت رزرو' })).toBeVisible();
-  if (weeksLater === 0) await expectAccessible(page, 'the confirmation sheet');
   await sheet.getByRole('button', { name: 'ادامه ثبت رزرو' }).dblclick();
   await expect(top(page).getByRole('heading', { name: 'پرداخت رزرو' })).toBeVisible();
   const pay = top(page).getByRole('button', { name: 'ثبت سفارش و پرداخت' });
@@ -143,12 +133,10 @@ test('a level-2 athlete books a slot on a Jalali date, pays on the gateway and f
   const { hall, facility } = await openTimeSlots(page);
   // Before a date is picked every slot of the sport is listed.
   await expect(slotCards(page)).toHaveCount(slotsOf(facility).length);
-  await expectAccessible(page, 'the time slot page');
   const { pay } = await bookUntilCheckout(page, calls, facility, 0);
   const slot = slotsOf(facility)[0];
   await expect(top(page).getByText('مبلغ نهایی:').locator('..')).toContainText(toman(Number(slot.price)));
   await page.screenshot({ path: test.info().outputPath('checkout.png') });
-  await expectAccessible(page, 'the checkout');
 
   // A double tap checks out once, and the gateway opens in this very tab.
   await pay.dblclick();
@@ -164,7 +152,6 @@ test('a level-2 athlete books a slot on a Jalali date, pays on the gateway and f
   await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(code);
   await expect(top(page).getByText('کد رهگیری:').locator('..')).toContainText(persian(String(order.ref_id)));
   await page.screenshot({ path: test.info().outputPath('success.png') });
-  await expectAccessible(page, 'the success screen');
 
   // Home replaces the result; the reservations tab lists the paid booking.
   await top(page).getByRole('button', { name: 'بازگشت به صفحه اصلی' }).click();
@@ -176,7 +163,6 @@ test('a level-2 athlete books a slot on a Jalali date, pays on the gateway and f
   await expect(reservation).toHaveCount(1);
   await expect(reservation).toContainText(toman(Number(slot.price)));
   await page.screenshot({ path: test.info().outputPath('reservations.png') });
-  await expectAccessible(page, 'the reservations tab');
 });
 
 test('a cancelled payment lands on the failure screen with the order code', async ({ page }) => {
@@ -192,7 +178,6 @@ test('a cancelled payment lands on the failure screen with the order code', asyn
   const code = new URL(page.url()).searchParams.get('orderCode')!;
   await expect(top(page).getByRole('heading', { name: 'پرداخت شما با خطا مواجه شد.' })).toBeVisible();
   await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(persian(code));
-  await expectAccessible(page, 'the failure screen');
   expect(calls).toContain(`GET /api/app/orders/v1/order/${code}`);
 });
 

@@ -1,6 +1,16 @@
-import { expect, test, type Page, type Request } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { AFTER_SPLASH, callsDuring, enterPhoneAndCode, reachSignIn, recordApiCalls, top, type Json } from './helpers';
+import {
+  AFTER_SPLASH,
+  callsDuring,
+  enterPhoneAndCode,
+  reachSignIn,
+  recordApiCalls,
+  top,
+  type Json,
+  expect,
+  test,
+} from './helpers';
 
 interface SignedIn {
   user: Json;

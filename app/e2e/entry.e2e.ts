@@ -1,6 +1,5 @@
-import { expect, test } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { AFTER_SPLASH, freshPhone, reachSignIn, signIn, top } from './helpers';
+import { AFTER_SPLASH, freshPhone, reachSignIn, signIn, top, expect, test } from './helpers';
 
 test('a fresh start shows the onboarding after the splash; skip shows the last page; get started opens the sign-in', async ({
   page,

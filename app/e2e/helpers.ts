@@ -1,7 +1,10 @@
 // The steps the browser tests share: the top screen, the waits, sign-in and the record of service calls.
-import AxeBuilder from '@axe-core/playwright';
-import { expect, type Browser, type Page, type Request, type Response, type TestInfo } from '@playwright/test';
+import type { Browser, Page, Request, Response, TestInfo } from '@playwright/test';
 import { E2E_CODE } from '../playwright.config';
+import { expect } from './screen_checks';
+
+// Every browser test takes `test` from here: it checks each screen the test opens (see screen_checks.ts).
+export { expect, expectAccessible, test } from './screen_checks';
 
 export type Json = Record<string, unknown>;
 
@@ -71,18 +74,4 @@ export async function callsDuring(page: Page, calls: string[], action: () => Pro
 export async function pageOfItsOwn(browser: Browser, testInfo: TestInfo): Promise<Page> {
   const { baseURL, locale, viewport } = testInfo.project.use;
   return (await browser.newContext({ baseURL, locale, viewport })).newPage();
-}
-
-/**
- * The accessibility check every screen of a browser test passes: no serious
- * or critical axe violation. Colour contrast is left out: the design's own
- * palette (white and light grey on the brand orange) is the one written
- * exception of the default look.
- */
-export async function expectAccessible(page: Page, what: string): Promise<void> {
-  const results = await new AxeBuilder({ page }).disableRules(['color-contrast']).analyze();
-  const serious = results.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id}: ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
-  expect(serious, `accessibility of ${what}`).toEqual([]);
 }

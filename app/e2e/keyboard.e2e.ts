@@ -1,8 +1,8 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
 import { E2E_CODE } from '../playwright.config';
 import { JALALI_WEEKDAY_NAMES } from '../src/core/helpers/jalali';
-import { AFTER_SPLASH, pageOfItsOwn, signIn, top, type Json } from './helpers';
+import { AFTER_SPLASH, pageOfItsOwn, signIn, top, type Json, expect, test } from './helpers';
 
 /** Presses Tab until `target` has the focus; fails after `limit` presses. */
 async function tabTo(page: Page, target: Locator, limit = 60): Promise<void> {

@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { AFTER_SPLASH, expectAccessible, signIn, top, type Json } from './helpers';
+import { AFTER_SPLASH, expectAccessible, signIn, top, type Json, expect, test } from './helpers';
 
 const fa = (n: number) => new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 }).format(n);
 const sheet = (page: Page) => page.locator('.nav-sheet');
@@ -9,30 +9,6 @@ const sheet = (page: Page) => page.locator('.nav-sheet');
 function numberIn(text: string): number {
   const ascii = text.replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0)).replace(/[^\d]/g, '');
   return Number(ascii);
-}
-
-/**
- * The screen keeps still once drawn: the layout shifts not caused by input
- * over the next moment add up to (next to) nothing.
- */
-async function expectStill(page: Page, what: string): Promise<void> {
-  const shift = await page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        let total = 0;
-        const observer = new PerformanceObserver((list) => {
-          for (const entry of list.getEntries() as (PerformanceEntry & { value: number; hadRecentInput: boolean })[]) {
-            if (!entry.hadRecentInput) total += entry.value;
-          }
-        });
-        observer.observe({ type: 'layout-shift' });
-        setTimeout(() => {
-          observer.disconnect();
-          resolve(total);
-        }, 800);
-      }),
-  );
-  expect(shift, `layout shift of ${what}`).toBeLessThan(0.01);
 }
 
 /** A page of its own browser context (its own session), as a second person on another phone. */
@@ -62,8 +38,6 @@ test('the demo owner sees today’s figures and reservations as the service repo
   await expect(figure(page, 'درآمد امروز')).toContainText(fa(income / 1_000_000));
   if (income > 0) await expect(figure(page, 'درآمد امروز')).toContainText('میلیون تومان');
   await expect(page.getByRole('navigation', { name: 'منوی اصلی' })).toHaveCount(0);
-  await expectStill(page, 'the dashboard');
-  await expectAccessible(page, 'the dashboard');
 
   await top(page).getByRole('tab', { name: 'رزرو ها' }).click();
   const reservations = reply.reservations as Json[];
@@ -71,7 +45,6 @@ test('the demo owner sees today’s figures and reservations as the service repo
   const first = reservations[0];
   const name = ((first.athlete as Json).user as Json).username as string;
   await expect(top(page).getByText(name).first()).toBeVisible();
-  await expectAccessible(page, 'the reservations tab');
   await page.screenshot({ path: test.info().outputPath('dashboard-reservations.png') });
 });
 
@@ -89,21 +62,19 @@ test('adding a slot to a sport reloads the dashboard with one more slot', async 
   ] as const) {
     await s.getByRole('button', { name: field }).click();
     const dialog = page.getByRole('dialog', { name: field });
-    if (hour === '06') {
-      await page.screenshot({ path: test.info().outputPath('time-picker.png') });
-      await expectAccessible(page, 'the time picker');
-    }
+    if (hour === '06') await page.screenshot({ path: test.info().outputPath('time-picker.png') });
     await dialog.getByLabel('ساعت').fill(hour);
     await dialog.getByLabel('دقیقه').fill(minute);
     await dialog.getByRole('button', { name: 'تایید' }).click();
   }
-  await expectAccessible(page, 'the slot creation sheet');
   await s.getByLabel('قیمت (تومان)').fill('190000');
   await s.getByLabel('ظرفیت (نفر)').fill('10');
   await s.getByRole('button', { name: 'دسته بندی ورزشی' }).click();
   await page.getByRole('option', { name: 'فوتسال' }).click();
   await s.getByRole('button', { name: 'روز هفته' }).click();
   await page.getByRole('option', { name: 'جمعه' }).click();
+  // Its drop-downs now show chosen values, which no opening shows.
+  await expectAccessible(page, 'the slot creation sheet, filled in');
   await page.screenshot({ path: test.info().outputPath('add-slot-sheet.png') });
 
   const reloaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/gym-owners/v1/main');
@@ -137,14 +108,11 @@ test('a withdrawal of the whole balance is sent and the balance drops; one toman
   await expect(wallet).toBeVisible();
   const balance = numberIn((await wallet.textContent())!);
   expect(balance).toBeGreaterThan(0);
-  await expectStill(page, 'the finance tab');
-  await expectAccessible(page, 'the finance tab');
   await page.screenshot({ path: test.info().outputPath('finance.png') });
 
   await top(page).getByRole('button', { name: 'درخواست برداشت از کیف پول' }).click();
   await sheet(page).getByLabel('مبلغ (تومان)').fill(String(balance));
   await page.screenshot({ path: test.info().outputPath('withdraw-sheet.png') });
-  await expectAccessible(page, 'the withdrawal sheet');
   const sent = page.waitForResponse((r) => r.url().includes('/store-withdraw-request'));
   await sheet(page).getByRole('button', { name: 'ثبت درخواست' }).click();
   const answer = (await (await sent).json()) as Json;
@@ -175,13 +143,10 @@ test('an edited price is the price an athlete then sees on the time slot page', 
   await top(page).getByRole('article', { name: 'فوتسال' }).getByRole('button', { name: 'مدیریت سانس‌ها' }).click();
   await expect(top(page).getByRole('heading', { name: /^باشگاه ورزشی / })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('manage-time-slots.png') });
-  await expectStill(page, 'the slot management');
-  await expectAccessible(page, 'the slot management');
   await top(page).getByRole('button', { name: 'ویرایش' }).first().click();
   const s = sheet(page);
   await expect(s.getByLabel('قیمت (تومان)')).not.toHaveValue('');
   await page.screenshot({ path: testInfo.outputPath('edit-slot-sheet.png') });
-  await expectAccessible(page, 'the slot edit sheet');
   await s.getByLabel('قیمت (تومان)').fill(String(price));
   const updated = page.waitForResponse((r) => r.url().includes('/api/app/time-slots/v1/update/'));
   await s.getByRole('button', { name: 'ویرایش' }).click();

@@ -1,10 +1,10 @@
-import { chromium, expect, test, type Page, type Response } from '@playwright/test';
+import { chromium, type Page, type Response } from '@playwright/test';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
 import { findChromium } from './chromium';
-import { AFTER_SPLASH, signIn, top } from './helpers';
+import { AFTER_SPLASH, signIn, top, expect, test } from './helpers';
 
 // These tests are about the service worker, which the other browser tests keep off.
 test.use({ serviceWorkers: 'allow' });

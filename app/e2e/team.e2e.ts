@@ -1,6 +1,6 @@
-import { expect, test, type Browser, type Page, type TestInfo } from '@playwright/test';
+import type { Browser, Page, TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { AFTER_SPLASH, expectAccessible, recordApiCalls, signIn, top } from './helpers';
+import { AFTER_SPLASH, expectAccessible, recordApiCalls, signIn, top, expect, test } from './helpers';
 
 /** A level-2 athlete of the seed who leads no team, to stand beside the demo athlete who leads one. */
 const SECOND_ATHLETE = { phone: '09121000006', name: 'نگار کاظمی' };
@@ -82,7 +82,6 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
   await top(leader).getByRole('tab', { name: 'ورزشکاران' }).click();
   await top(leader).getByRole('tab', { name: 'تیم ها' }).click();
   expect(await shift).toBeLessThan(0.01);
-  await expectAccessible(leader, 'the teammate page, teams tab');
 
   // The second athlete creates a team: the sheet closes and the lists load again with the new team.
   const leaderLoads = countListLoads(leader);
@@ -98,7 +97,7 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
   expect(leaderLoads.count).toBe(0);
   await sheet.getByLabel('نام تیم').fill(teamName);
   await leader.screenshot({ path: '/tmp/team-sheet.png' });
-  await expectAccessible(leader, 'the team-creation sheet');
+  await expectAccessible(leader, 'the team-creation sheet, filled in after a refused name');
   await sheet.getByRole('button', { name: 'افزودن تیم' }).click();
   await expect(sheet).toHaveCount(0);
   await expect(top(leader).getByRole('article', { name: teamName })).toBeVisible();
@@ -113,7 +112,6 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
     .click();
   await expect(banner(leader)).toHaveText('دعوت به تیم با موفقیت ارسال شد');
   await leader.screenshot({ path: '/tmp/team-athletes.png' });
-  await expectAccessible(leader, 'the teammate page, athletes tab');
 
   // The demo athlete sees the invitation and accepts it: the chip turns green, the buttons go, nothing reloads.
   await openTeammates(demo);
@@ -130,7 +128,8 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
   await expect(banner(demo)).toHaveText('تغییر وضعیت با موفقیت انجام شد');
   expect(demoLoads.count).toBe(0);
   await demo.screenshot({ path: '/tmp/team-accepted.png' });
-  await expectAccessible(demo, 'the teammate page, requests tab');
+  // The changed status (its chip's colours) is a state no opening shows.
+  await expectAccessible(demo, 'the teammate page, requests tab, once accepted');
 
   // The second athlete asks to join the demo athlete's team; its creator rejects the request.
   await top(leader).getByRole('tab', { name: 'تیم ها' }).click();

@@ -13,6 +13,7 @@ import { PaymentGetResultService } from './features/payment/service/PaymentGetRe
 import { screen } from './core/global/screens';
 import { MyApp } from './MyApp';
 import { registerAppScreens } from './screens';
+import { loadAppFonts } from './core/theme/app_fonts';
 import './core/theme/fonts.css';
 
 /** The app's texts are Persian; the stored language preference does not change them. */
@@ -27,12 +28,16 @@ async function main(): Promise<void> {
   // The table of screens, before anything can open one.
   registerAppScreens();
 
-  // The texts load alongside the start-up steps and while the splash plays (it shows none);
-  // every other screen waits for them, so no key flashes. A failure leaves keys shown as themselves.
+  // The texts and the font's other weights load alongside the start-up steps and while the splash plays (it shows
+  // no text of theirs); every other screen waits for them, so no key flashes and no text jumps when its face
+  // arrives. A failure leaves keys shown as themselves.
   holdScreensUntil(
-    initTranslations(APP_LANGUAGE, loadTranslations(APP_LANGUAGE)).catch((error: unknown) =>
-      console.log('translations :::: ', error instanceof Error ? error.message : 'failed'),
-    ),
+    Promise.all([
+      initTranslations(APP_LANGUAGE, loadTranslations(APP_LANGUAGE)).catch((error: unknown) =>
+        console.log('translations :::: ', error instanceof Error ? error.message : 'failed'),
+      ),
+      loadAppFonts(),
+    ]),
   );
 
   // 1. The platform binding.

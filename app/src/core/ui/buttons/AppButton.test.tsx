@@ -20,14 +20,18 @@ test('without a handler the button is disabled and its label fades by the palett
   const button = await renderButton({ text: 'next' });
   expect(button).toBeDisabled();
   expect(button).toHaveTextContent('بعدی');
-  expect(screen.getByText('بعدی').parentElement?.style.opacity).toBe('var(--palette-disabled-opacity)');
+  expect((screen.getByText('بعدی').closest('.app-button-content') as HTMLElement).style.opacity).toBe(
+    'var(--palette-disabled-opacity)',
+  );
 });
 
-test('while loading it shows the busy bar and the icon instead of the label, and a tap still runs the handler', async () => {
+test('while loading it shows the busy bar and the icon, the label holding its room unseen, and a tap still runs the handler', async () => {
   const onPressed = vi.fn();
   const button = await renderButton({ text: 'ثبت', onPressed, isLoading: true, iconPath: '/assets/images/home.svg' });
   expect(screen.getByTestId('striped-progress')).toBeInTheDocument();
-  expect(button.querySelector('.app-button-label')).toBeNull();
+  const label = button.querySelector('.app-button-label')!;
+  expect(label).toHaveClass('app-button-label--held');
+  expect(label).toHaveAttribute('aria-hidden', 'true');
   expect(button.querySelector('.app-button-icon')).not.toBeNull();
   expect(button).toHaveAccessibleName('ثبت');
   await userEvent.click(button);

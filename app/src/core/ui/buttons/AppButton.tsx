@@ -28,7 +28,7 @@ export interface AppButtonProps {
   tabIndex?: number;
 }
 
-/** The app's action button: label or busy bar, hover darkening, and a faded label when it cannot be used. */
+/** The app's action button: label or busy bar (in the label's place), hover darkening, and a faded label when it cannot be used. */
 export function AppButton({
   text,
   onPressed,
@@ -67,13 +67,21 @@ export function AppButton({
     >
       <span className="app-button-content" style={{ opacity: disabled ? 'var(--palette-disabled-opacity)' : 1 }}>
         {iconPath ? <MaskIcon src={iconPath} className="app-button-icon" /> : null}
-        {isLoading ? (
-          <span className="app-button-busy">
-            <StripedProgressBar color={AppColors.lightGrey} width={50} height={14} radius={6} />
+        {/* The label keeps its room while the busy bar stands over it, so the button keeps its size and nothing
+            around it moves when the work starts or ends. */}
+        <span className="app-button-text">
+          <span
+            className={isLoading ? 'app-button-label app-button-label--held' : 'app-button-label'}
+            aria-hidden={isLoading || undefined}
+          >
+            {label}
           </span>
-        ) : (
-          <span className="app-button-label">{label}</span>
-        )}
+          {isLoading ? (
+            <span className="app-button-busy">
+              <StripedProgressBar color={AppColors.lightGrey} width={50} height={14} radius={6} />
+            </span>
+          ) : null}
+        </span>
       </span>
     </button>
   );

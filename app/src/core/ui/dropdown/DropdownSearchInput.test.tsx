@@ -21,8 +21,10 @@ describe('DropdownSearchInput', () => {
         onChanged={onChanged}
       />,
     );
-    const field = screen.getByRole('button', { name: 'دسته بندی' });
+    const field = screen.getByRole('button', { name: /^دسته بندی/ });
     expect(field).toHaveTextContent('بسکتبال قدیمی');
+    // Its name holds the text it shows, after the caption.
+    expect(field).toHaveAccessibleName('دسته بندی: بسکتبال قدیمی');
     await userEvent.click(field);
     expect(await screen.findByRole('option', { name: 'بسکتبال' })).toHaveAttribute('aria-selected', 'true');
     expect(screen.getByRole('option', { name: 'فوتبال' })).toHaveAttribute('aria-selected', 'false');
@@ -32,6 +34,7 @@ describe('DropdownSearchInput', () => {
     expect(onChanged).toHaveBeenCalledTimes(1);
     expect(onChanged).toHaveBeenCalledWith({ key: 'والیبال', value: 7 });
     expect(field).toHaveTextContent('والیبال');
+    expect(field).toHaveAccessibleName('دسته بندی: والیبال');
   });
 
   it('keeps the caption and the error line even when the flags say otherwise', () => {
@@ -53,7 +56,7 @@ describe('DropdownSearchInput', () => {
 
   it('an empty loader opens an empty popup that says so', async () => {
     render(<DropdownSearchInput label="دسته بندی" showLabel showError items={async () => []} onChanged={() => {}} />);
-    await userEvent.click(screen.getByRole('button', { name: 'دسته بندی' }));
+    await userEvent.click(screen.getByRole('button', { name: /^دسته بندی/ }));
     expect(await screen.findByRole('status')).toHaveTextContent('موردی یافت نشد');
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });

@@ -27,7 +27,7 @@ afterEach(() => vi.useRealTimers());
 describe('ProvinceDropdownSearchInput', () => {
   it('loads the names when it opens, filters them while typing and reloads once the text rests', async () => {
     const { items, user } = setup();
-    await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
+    await user.click(screen.getByRole('button', { name: /^انتخاب استان/ }));
     expect(items).toHaveBeenCalledTimes(1);
     expect(items).toHaveBeenLastCalledWith('');
     const list = await screen.findByRole('listbox');
@@ -48,7 +48,7 @@ describe('ProvinceDropdownSearchInput', () => {
 
   it('hands the picked name to onChanged once and shows it in the field, drawn as selected next time', async () => {
     const { onChanged, user } = setup({ selectedItem: 'تهران' });
-    const field = screen.getByRole('button', { name: 'انتخاب استان' });
+    const field = screen.getByRole('button', { name: /^انتخاب استان/ });
     expect(field).toHaveTextContent('تهران');
 
     await user.click(field);
@@ -66,17 +66,17 @@ describe('ProvinceDropdownSearchInput', () => {
 
   it('picks with the keyboard, and closes without a pick on Escape or when focus leaves', async () => {
     const { onChanged, user } = setup();
-    await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
+    await user.click(screen.getByRole('button', { name: /^انتخاب استان/ }));
     await screen.findAllByRole('option');
     await user.keyboard('{ArrowDown}{ArrowDown}{Enter}');
     expect(onChanged).toHaveBeenCalledWith('Alborz');
 
-    await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
+    await user.click(screen.getByRole('button', { name: /^انتخاب استان/ }));
     await screen.findAllByRole('option');
     await user.keyboard('{Escape}');
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
 
-    await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
+    await user.click(screen.getByRole('button', { name: /^انتخاب استان/ }));
     await screen.findAllByRole('option');
     await user.tab();
     expect(screen.queryByRole('listbox')).not.toBeInTheDocument();
@@ -88,7 +88,7 @@ describe('ProvinceDropdownSearchInput', () => {
     ['a failed loader', async () => Promise.reject(new Error('offline')), 'فهرست بارگذاری نشد'],
   ])('opens an empty popup for %s', async (_case, loader, message) => {
     const { user } = setup({ items: loader });
-    await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
+    await user.click(screen.getByRole('button', { name: /^انتخاب استان/ }));
     expect(await screen.findByRole('status')).toHaveTextContent(message);
     expect(screen.queryAllByRole('option')).toHaveLength(0);
   });
@@ -100,7 +100,7 @@ describe('ProvinceDropdownSearchInput', () => {
       return NAMES;
     });
     const { user } = setup({ items: loader });
-    await user.click(screen.getByRole('button', { name: 'انتخاب استان' }));
+    await user.click(screen.getByRole('button', { name: /^انتخاب استان/ }));
     expect(await screen.findByRole('status')).toHaveTextContent('فهرست بارگذاری نشد');
     down = false;
     await user.click(screen.getByRole('button', { name: 'تلاش دوباره' }));

@@ -179,7 +179,8 @@ export function SearchableDropdown<T>({
           className="sdd-field"
           aria-haspopup="listbox"
           aria-expanded={open}
-          aria-label={label}
+          // The name says what the field is and holds what it shows, so the chosen value is heard and can be spoken.
+          aria-label={selectedText ? `${label}: ${selectedText}` : label}
           onClick={() => (open ? close(false) : openPopup())}
         >
           <span className={selectedText ? 'sdd-value' : 'sdd-value sdd-placeholder'}>{selectedText || label}</span>

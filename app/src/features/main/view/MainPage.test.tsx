@@ -52,7 +52,7 @@ describe('MainPage', () => {
     await waitForTop('دستهبندیها');
     expect(service.calls).toEqual(['GET /api/app/v1?province_id=8&user_id=7']);
     const page = inTop();
-    expect(page.getByRole('button', { name: 'انتخاب استان' })).toHaveTextContent('تهران');
+    expect(page.getByRole('button', { name: /^انتخاب استان/ })).toHaveTextContent('تهران');
     expect(page.getByRole('button', { name: 'فوتسال' })).toBeInTheDocument();
     expect(page.getByRole('heading', { name: 'باشگاه آفتاب' })).toBeInTheDocument();
     expect(page.getByText('قهرمانی تیم ملی')).toBeInTheDocument();
@@ -136,12 +136,12 @@ describe('MainPage', () => {
     renderOnStack(<MainPage />);
     await waitForTop('دستهبندیها');
     const user = userEvent.setup();
-    await user.click(inTop().getByRole('button', { name: 'انتخاب استان' }));
+    await user.click(inTop().getByRole('button', { name: /^انتخاب استان/ }));
     await user.click(await inTop().findByRole('option', { name: 'اصفهان' }));
 
     await waitFor(() => expect(service.calls).toContain('GET /api/app/v1?province_id=4&user_id=7'));
     await waitForTop('دستهبندیها');
-    expect(inTop().getByRole('button', { name: 'انتخاب استان' })).toHaveTextContent('اصفهان');
+    expect(inTop().getByRole('button', { name: /^انتخاب استان/ })).toHaveTextContent('اصفهان');
     // Replaced, not stacked: the old page is gone.
     expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);
   });

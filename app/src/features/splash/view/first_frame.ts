@@ -47,7 +47,7 @@ export function firstFrameHtml(): string {
     `<p class="ff-tagline">${SPLASH_TAGLINE}</p>` +
     `<div class="ff-space" style="flex-grow:3"></div>` +
     `<div class="ff-dots">${dots.join('')}</div>` +
-    `<div style="height:40px"></div>` +
+    `<div class="ff-end" style="height:40px"></div>` +
     `</div></div>`
   );
 }
@@ -56,7 +56,8 @@ export function firstFrameHtml(): string {
  * The frame's styles, the same boxes as SplashPage.css and the page frame around it. Its colours are
  * the palette's, which the page carries in its head (see vite.config.ts). The app's own
  * font face for regular text is declared here too, once for the whole app, so the tagline is drawn
- * with the very face the app goes on using; `block` keeps it from showing first in another font.
+ * with the very face the app goes on using; `block` keeps it from showing first in another font, and the
+ * tagline's box (the whole width, a fixed line height) keeps it and all below it in place until the face is in.
  */
 export function firstFrameCss(): string {
   return `
@@ -85,10 +86,14 @@ export function firstFrameCss(): string {
 .ff-content { position: relative; display: flex; flex-direction: column; align-items: center; height: 100%;
   min-height: 100dvh; padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
   env(safe-area-inset-left); }
+/* A page arriving slowly can be drawn half parsed, the logo alone and pushed to the bottom; the column shows
+   once its last box is in, so nothing in it moves. */
+.ff-content:not(:has(> .ff-end)) { visibility: hidden; }
 .ff-space { flex-basis: 0; }
 .ff-letters { display: flex; }
 .ff-letters span { display: block; width: 45px; height: 60px; }
-.ff-tagline { margin: 16px 0 0; color: var(--palette-on-brand-quiet); font-size: 18px; text-align: center; }
+.ff-tagline { align-self: stretch; margin: 16px 0 0; color: var(--palette-on-brand-quiet); font-size: 18px;
+  line-height: 28px; text-align: center; }
 .ff-dots { display: flex; direction: ltr; align-items: flex-end; justify-content: center; padding-top: 5px; }
 .ff-dots span { display: block; width: ${DOT_SIZE}px; height: ${DOT_SIZE}px; margin: 0 4px; border-radius: 50%;
   background: var(--palette-on-fill); }

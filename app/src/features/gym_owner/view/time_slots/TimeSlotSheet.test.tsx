@@ -44,7 +44,7 @@ async function open(which: 'add' | 'edit', record = slotRecord()) {
         : openSheet('EditTimeSlotBottomSheet', { timeSlot: record });
   });
   // The sheet's code loads on first use.
-  await waitFor(() => sheet().getByRole('button', { name: 'دسته بندی ورزشی' }), { timeout: 15_000 });
+  await waitFor(() => sheet().getByRole('button', { name: /^دسته بندی ورزشی/ }), { timeout: 15_000 });
   // Wrapped, so that awaiting the opening does not wait for the closing.
   return { result };
 }
@@ -128,8 +128,8 @@ test.each([
   expect(s.getByRole('button', { name: /زمان شروع سانس/ })).toHaveTextContent('۰۷:۰۵');
   expect(s.getByLabelText('قیمت (تومان)')).toHaveValue('150000');
   expect(s.getByLabelText('ظرفیت (نفر)')).toHaveValue('10');
-  expect(s.getByRole('button', { name: 'دسته بندی ورزشی' })).toHaveTextContent('والیبال');
-  expect(s.getByRole('button', { name: 'روز هفته' })).toHaveTextContent('سه شنبه');
+  expect(s.getByRole('button', { name: /^دسته بندی ورزشی/ })).toHaveTextContent('والیبال');
+  expect(s.getByRole('button', { name: /^روز هفته/ })).toHaveTextContent('سه شنبه');
   expect(s.getByRole('button', { name: 'افزودن' })).not.toHaveAttribute('aria-busy');
 });
 
@@ -167,8 +167,8 @@ test.each([2, 1])(
     const s = sheet();
     expect(s.getByRole('button', { name: /زمان شروع سانس/ })).toHaveTextContent('۰۸:۳۰:۰۰');
     expect(s.getByLabelText('قیمت (تومان)')).toHaveValue('150000');
-    expect(s.getByRole('button', { name: 'روز هفته' })).toHaveTextContent('دوشنبه');
-    expect(s.getByRole('button', { name: 'دسته بندی ورزشی' })).toHaveTextContent('فوتسال');
+    expect(s.getByRole('button', { name: /^روز هفته/ })).toHaveTextContent('دوشنبه');
+    expect(s.getByRole('button', { name: /^دسته بندی ورزشی/ })).toHaveTextContent('فوتسال');
 
     await userEvent.click(s.getByRole('button', { name: /زمان شروع سانس/ }));
     const dialog = within(screen.getByRole('dialog', { name: /زمان شروع سانس/ }));
