@@ -5,6 +5,8 @@ declare module 'autocannon' {
       url: string;
       connections?: number;
       duration?: number;
+      /** Client threads driving the connections, so the client is not the bottleneck. */
+      workers?: number;
       headers?: Record<string, string>;
     }
     interface Histogram {

@@ -66,11 +66,16 @@ test('the button counts down in minutes and seconds and turns into resend at 0',
 test('a resend asks for a new code for the same number, says so, and starts again from 3:00', async () => {
   server.use(http.post(AUTH, () => HttpResponse.json({ success: true })));
   renderOnStack(<VerificationCode phone={PHONE} />);
+  typeCode('123456');
   await passSeconds(180);
   fireEvent.click(button());
   expect(await screen.findByText('کد جدید برای شما ارسال شد')).toBeInTheDocument();
   expect(sent).toEqual([{ url: AUTH, body: { phone: PHONE } }]);
   expect(button()).toHaveTextContent('تایید و ادامه (3:00)');
+  // The boxes start empty again, on the first one, for the new code.
+  const boxes = inTopScreen().getAllByRole('textbox');
+  expect(boxes.map((box) => (box as HTMLInputElement).value)).toEqual(['', '', '', '', '', '']);
+  expect(boxes[0]).toHaveFocus();
   await passSeconds(1);
   expect(button()).toHaveTextContent('(2:59)');
 });

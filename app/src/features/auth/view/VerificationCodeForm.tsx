@@ -26,6 +26,8 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
   const [request] = useState(() => new VerificationRequest(() => code.current, phone));
   const form = useFormScreen({ touched: { code: false }, getCurrentRequest: () => request });
   const [isResending, setIsResending] = useState(false);
+  // A new code starts on new, empty boxes: the digits of the old one are no code to send any more.
+  const [round, setRound] = useState(0);
   const { secondsLeft, restart } = useCountdown(CODE_LIFETIME_SECONDS);
   const busy = form.isLoading || isResending;
 
@@ -68,6 +70,7 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
       } else {
         code.current = '';
         form.reset();
+        setRound((r) => r + 1);
         restart();
         AppMessage.show('کد جدید برای شما ارسال شد', AppMessageType.success);
       }
@@ -93,6 +96,7 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
       }}
     >
       <VerificationCodeInput
+        key={round}
         onChanged={(digits) => {
           code.current = digits;
         }}
