@@ -9,10 +9,11 @@
 //
 //   npm run bench -w server              (BENCH_SECONDS=10 by default)
 import autocannon from 'autocannon';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import http from 'node:http';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
@@ -24,27 +25,27 @@ interface Target {
   goal?: { label: string; met: (r: { rps: number; p99: number }) => boolean };
 }
 
-async function startService(): Promise<{ base: string; stop: () => void }> {
-  const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+/** Starts a child process and resolves with the address it prints after `marker`. */
+async function startProcess(
+  args: string[],
+  marker: string,
+  env: NodeJS.ProcessEnv = {},
+): Promise<{ base: string; child: ChildProcess }> {
+  const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
     cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, NODE_ENV: 'development', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir },
+    env: { ...process.env, ...env },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
-  const stop = () => {
-    child.kill('SIGTERM');
-    rmSync(dataDir, { recursive: true, force: true });
-  };
   const base = await new Promise<string>((resolve, reject) => {
     let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
+    child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const address = /booking service :::: (http:\/\/\S+)/.exec(out)?.[1];
+      const address = new RegExp(`${marker} :::: (http://\\S+)`).exec(out)?.[1];
       if (address) resolve(address);
     });
-    child.on('exit', (code) => reject(new Error(`the service stopped with code ${code}`)));
+    child.on('exit', (code) => reject(new Error(`${args[0]} stopped with code ${code}`)));
   });
-  return { base, stop };
+  return { base, child };
 }
 
 function run(url: string): Promise<autocannon.Result> {
@@ -57,7 +58,48 @@ function run(url: string): Promise<autocannon.Result> {
   });
 }
 
-const { base, stop } = await startService();
+interface Row {
+  rps: number;
+  p50: number;
+  p99: number;
+  kb: number;
+  failed: number;
+}
+
+/** One warm-up pass (the first build of a list is not what is measured), then the measured one. */
+async function measure(url: string): Promise<Row> {
+  await run(url);
+  const result = await run(url);
+  const rps = result.requests.average;
+  return {
+    rps,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    kb: result.throughput.average / Math.max(rps, 1) / 1000,
+    failed: result.non2xx + result.errors + result.timeouts,
+  };
+}
+
+/** The same reply's bytes from a server that does nothing else: what this machine and client allow. */
+async function measureFloor(body: Buffer, encoding: string, dir: string): Promise<Row> {
+  const file = join(dir, `floor-${body.length}`);
+  writeFileSync(file, body);
+  const floor = await startProcess(['bench/floor.ts', file, encoding], 'floor');
+  try {
+    return await measure(floor.base);
+  } finally {
+    floor.child.kill('SIGTERM');
+  }
+}
+
+const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
+const service = await startProcess(['src/main.ts'], 'booking service', {
+  NODE_ENV: 'development',
+  PORT: '0',
+  HOST: '127.0.0.1',
+  DATA_DIR: dataDir,
+});
+const base = service.base;
 try {
   const provinces = (await (await fetch(`${base}/api/app/provinces/v1/get-provinces`)).json()) as {
     provinces: { id: number; name: string }[];
@@ -78,30 +120,44 @@ try {
     { name: 'search "ب"', path: `/api/app/gym-owners/v1/search?search=${encodeURIComponent('ب')}` },
   ];
   console.log(
-    `${CONNECTIONS} concurrent clients on ${CLIENT_THREADS} threads, ${SECONDS} s each, brotli or gzip accepted, on ${base}\n`,
+    `${CONNECTIONS} concurrent clients on ${CLIENT_THREADS} threads, ${SECONDS} s each, brotli or gzip accepted, on ${base}`,
   );
+  console.log('each list is followed by its floor: the same reply bytes from a bare Node server in its own process\n');
   const rows: string[][] = [['list', 'req/s', 'p50 ms', 'p99 ms', 'reply KB', 'goal', '']];
+  const line = (name: string, r: Row, goal?: Target['goal']) => {
+    const row = [
+      name,
+      r.rps.toFixed(0),
+      String(r.p50),
+      String(r.p99),
+      r.kb.toFixed(1),
+      goal?.label ?? '',
+      goal ? (goal.met(r) ? 'met' : 'NOT MET') : '',
+    ];
+    if (r.failed > 0) row.push(`(${r.failed} failed)`);
+    rows.push(row);
+  };
   for (const target of targets) {
     const url = `${base}${target.path}`;
-    const probe = await fetch(url, { headers: { 'accept-encoding': 'br, gzip' } });
-    await probe.arrayBuffer();
-    await run(url); // warm-up pass: the first build of a list is not what is measured
-    const result = await run(url);
-    const r = { rps: result.requests.average, p99: result.latency.p99 };
-    const failed = result.non2xx + result.errors + result.timeouts;
-    rows.push([
-      target.name,
-      r.rps.toFixed(0),
-      String(result.latency.p50),
-      String(result.latency.p99),
-      (result.throughput.average / Math.max(r.rps, 1) / 1000).toFixed(1),
-      target.goal?.label ?? '',
-      target.goal ? (target.goal.met(r) ? 'met' : 'NOT MET') : '',
-    ]);
-    if (failed > 0) rows[rows.length - 1].push(`(${failed} failed)`);
+    // The reply as it travelled (fetch would decode it), for the floor to send byte for byte.
+    const reply = await new Promise<{ body: Buffer; encoding: string }>((resolve, reject) => {
+      http
+        .get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+          const chunks: Buffer[] = [];
+          response.on('data', (chunk: Buffer) => chunks.push(chunk));
+          response.on('end', () =>
+            resolve({ body: Buffer.concat(chunks), encoding: response.headers['content-encoding'] ?? 'identity' }),
+          );
+          response.on('error', reject);
+        })
+        .on('error', reject);
+    });
+    line(target.name, await measure(url), target.goal);
+    line('  floor', await measureFloor(reply.body, reply.encoding, dataDir));
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => (row[i] ?? '').length)));
   for (const row of rows) console.log(row.map((cell, i) => (cell ?? '').padEnd(widths[i])).join('  '));
 } finally {
-  stop();
+  service.child.kill('SIGTERM');
+  rmSync(dataDir, { recursive: true, force: true });
 }
