@@ -1,9 +1,11 @@
 // Load benchmark of the public lists: starts the service on a fresh demo
-// database in its own process, then drives each list with 50 concurrent
-// clients (as a browser asks: brotli or gzip accepted) and prints requests a
-// second and the 50th and 99th percentile latencies beside the goals.
+// database, once in one process and once in several (BENCH_SERVICE_PROCESSES,
+// "1,4" by default), then drives each list with 50 concurrent clients (as a
+// browser asks: brotli or gzip accepted) and prints requests a second and the
+// 50th and 99th percentile latencies beside the goals and beside the floor of
+// one bare process sending the same bytes.
 //
-// The clients run on several threads (BENCH_CLIENT_THREADS, 4 by default): one
+// The clients run on several threads (BENCH_CLIENT_THREADS, 8 by default): one
 // thread reading twenty-kilobyte replies for 50 connections saturates before
 // the service does, and its own queue would show up as the service's latency.
 //
@@ -17,7 +19,7 @@ import http from 'node:http';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
-const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 4);
+const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 8);
 
 interface Target {
   name: string;
@@ -48,11 +50,11 @@ async function startProcess(
   return { base, child };
 }
 
-function run(url: string): Promise<autocannon.Result> {
+function run(url: string, seconds = SECONDS): Promise<autocannon.Result> {
   return autocannon({
     url,
     connections: CONNECTIONS,
-    duration: SECONDS,
+    duration: seconds,
     workers: CLIENT_THREADS,
     headers: { 'accept-encoding': 'br, gzip', accept: 'application/json' },
   });
@@ -66,9 +68,9 @@ interface Row {
   failed: number;
 }
 
-/** One warm-up pass (the first build of a list is not what is measured), then the measured one. */
+/** A short warm-up pass (the first build of a list is not what is measured), then the measured one. */
 async function measure(url: string): Promise<Row> {
-  await run(url);
+  await run(url, Math.min(3, SECONDS));
   const result = await run(url);
   const rps = result.requests.average;
   return {
@@ -92,14 +94,24 @@ async function measureFloor(body: Buffer, encoding: string, dir: string): Promis
   }
 }
 
+/** The service in 1 process and in several (SERVICE_PROCESSES), side by side. */
+const PROCESS_COUNTS = (process.env.BENCH_SERVICE_PROCESSES ?? '1,4')
+  .split(',')
+  .map((n) => Number(n.trim()))
+  .filter((n) => Number.isInteger(n) && n >= 1);
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
-const service = await startProcess(['src/main.ts'], 'booking service', {
-  NODE_ENV: 'development',
-  PORT: '0',
-  HOST: '127.0.0.1',
-  DATA_DIR: dataDir,
-});
-const base = service.base;
+const services: { processes: number; base: string; child: ChildProcess }[] = [];
+for (const processes of PROCESS_COUNTS) {
+  const started = await startProcess(['src/main.ts'], 'booking service', {
+    NODE_ENV: 'development',
+    PORT: '0',
+    HOST: '127.0.0.1',
+    DATA_DIR: join(dataDir, `service-${processes}`),
+    SERVICE_PROCESSES: String(processes),
+  });
+  services.push({ processes, ...started });
+}
+const base = services[0].base;
 try {
   const provinces = (await (await fetch(`${base}/api/app/provinces/v1/get-provinces`)).json()) as {
     provinces: { id: number; name: string }[];
@@ -120,9 +132,9 @@ try {
     { name: 'search "ب"', path: `/api/app/gym-owners/v1/search?search=${encodeURIComponent('ب')}` },
   ];
   console.log(
-    `${CONNECTIONS} concurrent clients on ${CLIENT_THREADS} threads, ${SECONDS} s each, brotli or gzip accepted, on ${base}`,
+    `${CONNECTIONS} concurrent clients on ${CLIENT_THREADS} threads, ${SECONDS} s each, brotli or gzip accepted`,
   );
-  console.log('each list is followed by its floor: the same reply bytes from a bare Node server in its own process\n');
+  console.log('each list is followed by its floor: the same reply bytes from a bare Node server in one process\n');
   const rows: string[][] = [['list', 'req/s', 'p50 ms', 'p99 ms', 'reply KB', 'goal', '']];
   const line = (name: string, r: Row, goal?: Target['goal']) => {
     const row = [
@@ -152,12 +164,15 @@ try {
         })
         .on('error', reject);
     });
-    line(target.name, await measure(url), target.goal);
-    line('  floor', await measureFloor(reply.body, reply.encoding, dataDir));
+    for (const service of services) {
+      const label = `${target.name}, ${service.processes} process${service.processes > 1 ? 'es' : ''}`;
+      line(label, await measure(`${service.base}${target.path}`), target.goal);
+    }
+    line('  floor, 1 bare process', await measureFloor(reply.body, reply.encoding, dataDir));
   }
   const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => (row[i] ?? '').length)));
   for (const row of rows) console.log(row.map((cell, i) => (cell ?? '').padEnd(widths[i])).join('  '));
 } finally {
-  service.child.kill('SIGTERM');
+  for (const service of services) service.child.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 }

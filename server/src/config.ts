@@ -37,6 +37,8 @@ export interface ServiceConfig {
   uploadTimeLimitMs: number;
   /** How long an address of an identity document handed to its owner keeps working, in minutes. */
   documentLinkMinutes: number;
+  /** How many processes serve the port (one by default); they share the database file. */
+  processes: number;
 }
 
 /**
@@ -145,5 +147,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     requestTimeLimitMs: countSetting(env, 'REQUEST_TIME_LIMIT_SECONDS', 20) * 1000,
     uploadTimeLimitMs: countSetting(env, 'UPLOAD_TIME_LIMIT_SECONDS', 600) * 1000,
     documentLinkMinutes: countSetting(env, 'DOCUMENT_LINK_MINUTES', 1440),
+    processes: countSetting(env, 'SERVICE_PROCESSES', 1),
   };
 }

@@ -1,5 +1,14 @@
+import cluster from 'node:cluster';
+import { randomBytes } from 'node:crypto';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
 import { buildApp } from './app.ts';
 import { configFromEnv, type ServiceConfig } from './config.ts';
+import { openDatabase } from './db/database.ts';
+import { runMigrations } from './db/migrate.ts';
+import { isEmpty, seed } from './db/seed.ts';
+import { SHARED_KEY_VARIABLE } from './domain/document_links.ts';
+import { incomingDir } from './domain/uploads.ts';
 
 let config: ServiceConfig;
 try {
@@ -9,6 +18,55 @@ try {
   console.error(`booking service not started :::: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
-const app = await buildApp(config);
-const address = await app.listen({ port: config.port, host: config.host });
-console.log(`booking service :::: ${address}`);
+
+if (config.processes > 1 && cluster.isPrimary) {
+  // The first process readies the database and the upload folder once, then starts the others,
+  // which share the port (the system hands each new connection to one of them) and the database
+  // file; every writing transaction takes the write lock first, so two processes never race one.
+  const db = openDatabase(join(config.dataDir, 'booking.sqlite'));
+  runMigrations(db);
+  if (isEmpty(db)) seed(db, new Date());
+  db.close();
+  rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
+  const key = randomBytes(32).toString('base64url');
+  let stopping = false;
+  let announced = false;
+  const start = () => cluster.fork({ [SHARED_KEY_VARIABLE]: key });
+  for (let i = 0; i < config.processes; i++) start();
+  const listened = new Set<number>();
+  cluster.on('listening', (worker, address) => {
+    listened.add(worker.id);
+    // Announced once every process takes connections (a replaced one listens again later).
+    if (announced || listened.size < config.processes) return;
+    announced = true;
+    const host = address.address.includes(':') ? `[${address.address}]` : address.address;
+    console.log(`booking service :::: http://${host}:${address.port} (${config.processes} processes)`);
+  });
+  cluster.on('exit', (worker, code, signal) => {
+    if (stopping) {
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(process.exitCode ?? 0);
+      return;
+    }
+    if (!listened.has(worker.id)) {
+      // One that could not start (the port taken, a bad setting) would fail again: stop them all.
+      console.error(`booking service not started :::: a process stopped before it listened (${signal ?? code})`);
+      stopping = true;
+      for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM');
+      process.exitCode = 1;
+      if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
+      return;
+    }
+    console.error(`booking service :::: process ${worker.process.pid} stopped (${signal ?? code}); starting another`);
+    start();
+  });
+  for (const signal of ['SIGTERM', 'SIGINT'] as const) {
+    process.on(signal, () => {
+      stopping = true;
+      for (const worker of Object.values(cluster.workers ?? {})) worker?.kill('SIGTERM');
+    });
+  }
+} else {
+  const app = await buildApp(config);
+  const address = await app.listen({ port: config.port, host: config.host });
+  if (!cluster.isWorker) console.log(`booking service :::: ${address}`);
+}

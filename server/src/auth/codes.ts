@@ -106,7 +106,7 @@ export function issueCode(
     db.prepare(
       'INSERT INTO sign_in_codes (phone, code_hash, created_at, expires_at, client_address) VALUES (?, ?, ?, ?, ?)',
     ).run(phone, hashCode(phone, code), at, new Date(now.getTime() + CODE_LIFETIME_MS).toISOString(), address);
-  })();
+  }).immediate();
   return code;
 }
 
@@ -186,36 +186,38 @@ export function checkCode(
   options: CheckOptions = {},
 ): CodeCheck {
   const { fixedCode = null, address = 'unknown', lockoutMinutes = 15 } = options;
-  return db.transaction((): CodeCheck => {
-    const locked = lockedMinutes(db, phone, now);
-    if (locked > 0) return { outcome: 'locked', minutes: locked };
-    const row = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
-      CodeRow | undefined;
-    if (!row) return { outcome: 'expired' };
-    if (row.closed_at !== null) return { outcome: row.failed_attempts >= MAX_WRONG_CODES ? 'attempts' : 'expired' };
-    const at = now.toISOString();
-    if (now.getTime() >= new Date(row.expires_at).getTime()) {
-      db.prepare('UPDATE sign_in_codes SET closed_at = ? WHERE id = ?').run(at, row.id);
-      return { outcome: 'expired' };
-    }
-    const given = Buffer.from(hashCode(phone, code), 'hex');
-    const stored = Buffer.from(row.code_hash, 'hex');
-    if (given.length === stored.length && timingSafeEqual(given, stored)) {
-      // With one fixed code for every number (tests and demos only), a code is no secret to spend:
-      // it stays open so that several sign-ins of one demo number at once do not undo each other.
-      if (fixedCode === null) db.prepare('UPDATE sign_in_codes SET closed_at = ? WHERE id = ?').run(at, row.id);
-      db.prepare('DELETE FROM sign_in_lockouts WHERE phone = ?').run(phone);
-      return { outcome: 'ok' };
-    }
-    const failed = row.failed_attempts + 1;
-    const worn = failed >= MAX_WRONG_CODES;
-    db.prepare('UPDATE sign_in_codes SET failed_attempts = ?, closed_at = ? WHERE id = ?').run(
-      failed,
-      worn ? at : null,
-      row.id,
-    );
-    const lockout = recordWrongCode(db, phone, address, now, lockoutMinutes);
-    if (lockout > 0) return { outcome: 'locked', minutes: lockout };
-    return { outcome: worn ? 'attempts' : 'wrong' };
-  })();
+  return db
+    .transaction((): CodeCheck => {
+      const locked = lockedMinutes(db, phone, now);
+      if (locked > 0) return { outcome: 'locked', minutes: locked };
+      const row = db.prepare('SELECT * FROM sign_in_codes WHERE phone = ? ORDER BY id DESC LIMIT 1').get(phone) as
+        CodeRow | undefined;
+      if (!row) return { outcome: 'expired' };
+      if (row.closed_at !== null) return { outcome: row.failed_attempts >= MAX_WRONG_CODES ? 'attempts' : 'expired' };
+      const at = now.toISOString();
+      if (now.getTime() >= new Date(row.expires_at).getTime()) {
+        db.prepare('UPDATE sign_in_codes SET closed_at = ? WHERE id = ?').run(at, row.id);
+        return { outcome: 'expired' };
+      }
+      const given = Buffer.from(hashCode(phone, code), 'hex');
+      const stored = Buffer.from(row.code_hash, 'hex');
+      if (given.length === stored.length && timingSafeEqual(given, stored)) {
+        // With one fixed code for every number (tests and demos only), a code is no secret to spend:
+        // it stays open so that several sign-ins of one demo number at once do not undo each other.
+        if (fixedCode === null) db.prepare('UPDATE sign_in_codes SET closed_at = ? WHERE id = ?').run(at, row.id);
+        db.prepare('DELETE FROM sign_in_lockouts WHERE phone = ?').run(phone);
+        return { outcome: 'ok' };
+      }
+      const failed = row.failed_attempts + 1;
+      const worn = failed >= MAX_WRONG_CODES;
+      db.prepare('UPDATE sign_in_codes SET failed_attempts = ?, closed_at = ? WHERE id = ?').run(
+        failed,
+        worn ? at : null,
+        row.id,
+      );
+      const lockout = recordWrongCode(db, phone, address, now, lockoutMinutes);
+      if (lockout > 0) return { outcome: 'locked', minutes: lockout };
+      return { outcome: worn ? 'attempts' : 'wrong' };
+    })
+    .immediate();
 }

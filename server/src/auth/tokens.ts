@@ -30,7 +30,7 @@ export function issueToken(db: Database.Database, userId: number, now: Date, kee
            SELECT id FROM access_tokens WHERE user_id = ? ORDER BY last_used_at DESC, id DESC LIMIT ?)`,
       ).run(userId, userId, keep);
     }
-  })();
+  }).immediate();
   return token;
 }
 

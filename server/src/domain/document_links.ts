@@ -3,11 +3,19 @@ import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 /**
  * Addresses of identity documents (national card, licence). A picture element cannot send the
  * owner's token, so the owner's own user record carries a signed address that works for a
- * limited time; nothing else hands it out. The key lives only in this process: after a restart
- * the next user record carries new addresses.
+ * limited time; nothing else hands it out. The key lives only in memory: after a restart the next
+ * user record carries new addresses.
  */
 
-const KEY = randomBytes(32);
+/**
+ * The processes of one service share the key their first process made (it hands it to each as it
+ * starts them, never to disk); the variable is removed at once so nothing this process starts inherits it.
+ */
+export const SHARED_KEY_VARIABLE = 'BOOKING_DOCUMENT_LINK_KEY';
+const KEY = process.env[SHARED_KEY_VARIABLE]
+  ? Buffer.from(process.env[SHARED_KEY_VARIABLE], 'base64url')
+  : randomBytes(32);
+delete process.env[SHARED_KEY_VARIABLE];
 /** Addresses handed out within one such step are the same, so a picture is not fetched anew on every record. */
 const STEP_SECONDS = 5 * 60;
 let lifetimeSeconds = 24 * 60 * 60;

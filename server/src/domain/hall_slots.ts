@@ -86,19 +86,21 @@ export function createSlot(db: Database.Database, hall: Hall, form: FormBody, no
   const read = readSlotFields(db, form);
   if (!read.ok) return invalid(read.errors);
   const slot = read.value;
-  const slotId = db.transaction(() => {
-    const facilityId = facilityFor(db, hall, slot.category_id, now);
-    const stamp = now.toISOString();
-    return Number(
-      db
-        .prepare(
-          `INSERT INTO time_slots (facility_id, day_of_week, start_time, end_time, price, capacity, created_at, updated_at)
+  const slotId = db
+    .transaction(() => {
+      const facilityId = facilityFor(db, hall, slot.category_id, now);
+      const stamp = now.toISOString();
+      return Number(
+        db
+          .prepare(
+            `INSERT INTO time_slots (facility_id, day_of_week, start_time, end_time, price, capacity, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
-        )
-        .run(facilityId, slot.day_of_week, slot.start_time, slot.end_time, slot.price, slot.capacity, stamp, stamp)
-        .lastInsertRowid,
-    );
-  })();
+          )
+          .run(facilityId, slot.day_of_week, slot.start_time, slot.end_time, slot.price, slot.capacity, stamp, stamp)
+          .lastInsertRowid,
+      );
+    })
+    .immediate();
   return { ok: true, slotId };
 }
 

@@ -130,7 +130,7 @@ export function saveAthleteProfile(
          VALUES (?, ?, ?, ?, ?, ?, ?, ?)`,
       ).run(userId, nationalId, birthDate, gender ?? 0, experience, favorites, address, at);
     }
-  })();
+  }).immediate();
   return { ok: true };
 }
 
@@ -200,7 +200,7 @@ export function saveGymOwnerProfile(
       }
       for (const file of files.gallery) created.push(storeUpload(db, dataDir, userId, 'gallery', file, now));
       for (const image of replaced) db.prepare('DELETE FROM images WHERE id = ?').run(image.id);
-    })();
+    }).immediate();
   } catch (error) {
     // Nothing was recorded: take the files just written away again.
     for (const image of created) deleteImage(db, dataDir, image);

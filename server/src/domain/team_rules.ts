@@ -71,17 +71,19 @@ export function createTeam(
   if (!v.ok) return invalid(v.errors);
 
   const at = now.toISOString();
-  const teamId = db.transaction(() => {
-    const id = Number(
-      db
-        .prepare(
-          'INSERT INTO teams (name, capacity, category_id, created_by_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run((name as string).trim(), capacity, categoryId, userId, at).lastInsertRowid,
-    );
-    db.prepare('INSERT INTO team_members (team_id, user_id, joined_at) VALUES (?, ?, ?)').run(id, userId, at);
-    return id;
-  })();
+  const teamId = db
+    .transaction(() => {
+      const id = Number(
+        db
+          .prepare(
+            'INSERT INTO teams (name, capacity, category_id, created_by_user_id, created_at) VALUES (?, ?, ?, ?, ?)',
+          )
+          .run((name as string).trim(), capacity, categoryId, userId, at).lastInsertRowid,
+      );
+      db.prepare('INSERT INTO team_members (team_id, user_id, joined_at) VALUES (?, ?, ?)').run(id, userId, at);
+      return id;
+    })
+    .immediate();
   const team = getTeam(db, teamId);
   return { ok: true, team: team ? teamRecord(db, team) : null };
 }
@@ -176,22 +178,28 @@ export function decideRequest(
   }
   const at = now.toISOString();
   // One transaction decides, so two acceptances cannot both take a team's last place.
-  const refusal = db.transaction((): string | null => {
-    const current = getRequest(db, row.id);
-    if (!current || current.status !== REQUEST_STATUS.pending) return TEAM_MESSAGES.alreadyDecided;
-    if (status === REQUEST_STATUS.accepted) {
-      const team = getTeam(db, current.team_id);
-      if (!team) return TEAM_MESSAGES.teamMissing;
-      const joiner =
-        current.type === REQUEST_TYPE.invitation ? current.request_recipient_id : current.sender_request_id;
-      if (!isMember(db, team.id, joiner)) {
-        if (team.members_count >= team.capacity) return TEAM_MESSAGES.teamFull;
-        db.prepare('INSERT INTO team_members (team_id, user_id, joined_at) VALUES (?, ?, ?)').run(team.id, joiner, at);
+  const refusal = db
+    .transaction((): string | null => {
+      const current = getRequest(db, row.id);
+      if (!current || current.status !== REQUEST_STATUS.pending) return TEAM_MESSAGES.alreadyDecided;
+      if (status === REQUEST_STATUS.accepted) {
+        const team = getTeam(db, current.team_id);
+        if (!team) return TEAM_MESSAGES.teamMissing;
+        const joiner =
+          current.type === REQUEST_TYPE.invitation ? current.request_recipient_id : current.sender_request_id;
+        if (!isMember(db, team.id, joiner)) {
+          if (team.members_count >= team.capacity) return TEAM_MESSAGES.teamFull;
+          db.prepare('INSERT INTO team_members (team_id, user_id, joined_at) VALUES (?, ?, ?)').run(
+            team.id,
+            joiner,
+            at,
+          );
+        }
       }
-    }
-    db.prepare('UPDATE team_requests SET status = ?, updated_at = ? WHERE id = ?').run(status, at, row.id);
-    return null;
-  })();
+      db.prepare('UPDATE team_requests SET status = ?, updated_at = ? WHERE id = ?').run(status, at, row.id);
+      return null;
+    })
+    .immediate();
   if (refusal) return conflict(refusal);
   const updated = getRequest(db, row.id);
   return { ok: true, status, request: updated ? requestRecord(db, updated) : null };

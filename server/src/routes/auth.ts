@@ -105,17 +105,21 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     if (check.outcome !== 'ok') return refuse(CODE_ERRORS[check.outcome]);
 
     const at = now.toISOString();
-    const { userId, isNew } = db.transaction(() => {
-      const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
-      if (existing) {
-        db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(existing.id);
-        return { userId: existing.id, isNew: false };
-      }
-      const created = db
-        .prepare('INSERT INTO users (phone, type, level, is_verified, is_active, created_at) VALUES (?, 0, 1, 1, 0, ?)')
-        .run(phone, at);
-      return { userId: Number(created.lastInsertRowid), isNew: true };
-    })();
+    const { userId, isNew } = db
+      .transaction(() => {
+        const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
+        if (existing) {
+          db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(existing.id);
+          return { userId: existing.id, isNew: false };
+        }
+        const created = db
+          .prepare(
+            'INSERT INTO users (phone, type, level, is_verified, is_active, created_at) VALUES (?, 0, 1, 1, 0, ?)',
+          )
+          .run(phone, at);
+        return { userId: Number(created.lastInsertRowid), isNew: true };
+      })
+      .immediate();
     const token = issueToken(db, userId, now, config.sessionsPerUser);
     return {
       success: true,

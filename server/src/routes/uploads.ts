@@ -1,3 +1,4 @@
+import cluster from 'node:cluster';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { createReadStream, mkdirSync, rmSync, statSync } from 'node:fs';
@@ -24,8 +25,9 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   const { db, config } = ctx;
   setDocumentLinkMinutes(config.documentLinkMinutes);
 
-  // Files of requests that were cut off when the service last stopped.
-  rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
+  // Files of requests that were cut off when the service last stopped. With several processes the
+  // first one clears them before it starts the others, which may already be reading forms.
+  if (!cluster.isWorker) rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
 
   // Public pictures: /storage/{seed,categories,blogs}/… from server/assets, /storage/uploads/… from DATA_DIR.
   // Identity documents are not among them, whatever folder holds their file.
