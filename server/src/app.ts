@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
 import type { ServiceConfig } from './config.ts';
@@ -16,6 +17,7 @@ import { registerTimeLimit } from './routes/time_limit.ts';
 import { ReplyCache } from './reply_cache.ts';
 import type { RouteContext } from './routes/context.ts';
 import { registerGuard } from './auth/guard.ts';
+import { incomingDir } from './domain/uploads.ts';
 import { screenFields, sendValidationErrors } from './domain/validation.ts';
 
 export interface BuildOptions {
@@ -25,6 +27,18 @@ export interface BuildOptions {
   sendCode?: (phone: string, code: string) => void;
   /** Fill an empty database with the demo data (default true). */
   seed?: boolean;
+  /** The first of several processes has already run `prepareData` (the database and upload folder). */
+  prepared?: boolean;
+}
+
+/**
+ * What a start does once for the data folder: migrations, the demo data on an empty database, and
+ * the removal of files left by requests cut off when the service last stopped.
+ */
+export function prepareData(db: Database.Database, config: ServiceConfig, now: Date, withSeed = true): void {
+  runMigrations(db);
+  if (withSeed && isEmpty(db)) seed(db, now);
+  rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
 }
 
 export function consoleSms(phone: string, code: string): void {
@@ -33,9 +47,8 @@ export function consoleSms(phone: string, code: string): void {
 
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(join(config.dataDir, 'booking.sqlite'));
-  runMigrations(db);
   const now = options.now ?? (() => new Date());
-  if ((options.seed ?? true) && isEmpty(db)) seed(db, now());
+  if (!options.prepared) prepareData(db, config, now(), options.seed ?? true);
 
   const app = Fastify({
     logger: false,

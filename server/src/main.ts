@@ -1,14 +1,10 @@
 import cluster from 'node:cluster';
 import { randomBytes } from 'node:crypto';
-import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { buildApp } from './app.ts';
+import { buildApp, prepareData } from './app.ts';
 import { configFromEnv, type ServiceConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
-import { runMigrations } from './db/migrate.ts';
-import { isEmpty, seed } from './db/seed.ts';
 import { SHARED_KEY_VARIABLE } from './domain/document_links.ts';
-import { incomingDir } from './domain/uploads.ts';
 
 let config: ServiceConfig;
 try {
@@ -24,10 +20,8 @@ if (config.processes > 1 && cluster.isPrimary) {
   // which share the port (the system hands each new connection to one of them) and the database
   // file; every writing transaction takes the write lock first, so two processes never race one.
   const db = openDatabase(join(config.dataDir, 'booking.sqlite'));
-  runMigrations(db);
-  if (isEmpty(db)) seed(db, new Date());
+  prepareData(db, config, new Date());
   db.close();
-  rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
   const key = randomBytes(32).toString('base64url');
   let stopping = false;
   let announced = false;
@@ -66,7 +60,9 @@ if (config.processes > 1 && cluster.isPrimary) {
     });
   }
 } else {
-  const app = await buildApp(config);
+  // A process the first one started finds the data prepared: clearing the upload folder again
+  // would remove files its siblings are reading.
+  const app = await buildApp(config, { prepared: cluster.isWorker });
   const address = await app.listen({ port: config.port, host: config.host });
   if (!cluster.isWorker) console.log(`booking service :::: ${address}`);
 }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type Database from 'better-sqlite3';
+import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import type { AddressInfo } from 'node:net';
@@ -188,4 +189,34 @@ export function tokenFor(t: TestApp, phone: string): { userId: number; auth: { a
   if (!row) throw new Error(`No user with phone ${phone}`);
   const token = issueToken(t.db, row.id, t.clock.now());
   return { userId: row.id, auth: { authorization: `Bearer ${token}` } };
+}
+
+/** Starts the service as its own program; resolves with its address once it listens, or its exit and output. */
+export function startProgram(
+  env: Record<string, string>,
+): Promise<{ address?: string; code?: number | null; output: string; dataDir: string; stop: () => void }> {
+  const dataDir = mkdtempSync(join(tmpdir(), 'startup-'));
+  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
+    cwd: join(import.meta.dirname, '..'),
+    env: { ...process.env, OTP_FIXED_CODE: '', DEMO_SERVICE: '', PORT: '0', DATA_DIR: dataDir, ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let output = '';
+  const stop = () => {
+    child.kill('SIGTERM');
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  return new Promise((resolve) => {
+    const read = (chunk: Buffer) => {
+      output += chunk.toString();
+      const address = /booking service :::: (http:\/\/\S+)/.exec(output)?.[1];
+      if (address) resolve({ address, output, dataDir, stop });
+    };
+    child.stdout.on('data', read);
+    child.stderr.on('data', read);
+    child.on('exit', (code) => {
+      rmSync(dataDir, { recursive: true, force: true });
+      resolve({ code, output, dataDir, stop });
+    });
+  });
 }

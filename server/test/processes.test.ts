@@ -1,38 +1,22 @@
 import Database from 'better-sqlite3';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { request } from 'node:http';
 import { issueToken } from '../src/auth/tokens.ts';
 import { DEMO_PHONES } from '../src/db/seed.ts';
+import { startProgram } from './helpers.ts';
 
 // The service started as its own program with several processes on one port and one database file.
-const dataDir = mkdtempSync(join(tmpdir(), 'processes-'));
+let dataDir = '';
 let base = '';
 let stop = () => {};
 
 beforeAll(async () => {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
-    cwd: join(import.meta.dirname, '..'),
-    env: { ...process.env, SERVICE_PROCESSES: '3', PORT: '0', HOST: '127.0.0.1', DATA_DIR: dataDir, NODE_ENV: 'test' },
-    stdio: ['ignore', 'pipe', 'inherit'],
-  });
-  stop = () => child.kill('SIGTERM');
-  base = await new Promise<string>((resolve, reject) => {
-    let out = '';
-    child.stdout.on('data', (chunk: Buffer) => {
-      out += chunk.toString();
-      const address = /booking service :::: (http:\/\/\S+)/.exec(out)?.[1];
-      if (address) resolve(address);
-    });
-    child.on('exit', (code) => reject(new Error(`the service stopped with code ${code}`)));
-  });
+  const run = await startProgram({ SERVICE_PROCESSES: '3', HOST: '127.0.0.1', NODE_ENV: 'test' });
+  if (!run.address) throw new Error(`the service did not start: ${run.output}`);
+  ({ dataDir, stop } = run);
+  base = run.address;
 }, 60_000);
-afterAll(() => {
-  stop();
-  rmSync(dataDir, { recursive: true, force: true });
-});
+afterAll(() => stop());
 
 /** Each request on a connection of its own, so the system hands them to different processes. */
 function fresh(

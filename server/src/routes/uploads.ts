@@ -1,14 +1,13 @@
-import cluster from 'node:cluster';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { createReadStream, mkdirSync, rmSync, statSync } from 'node:fs';
+import { createReadStream, mkdirSync, statSync } from 'node:fs';
 import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteContext } from './context.ts';
 import { callerOf } from '../auth/guard.ts';
 import { documentLinkValid, setDocumentLinkMinutes } from '../domain/document_links.ts';
 import { documentByFileName } from '../domain/images.ts';
-import { deleteOwnImage, IMAGE_NOT_FOUND, incomingDir, uploadsDir } from '../domain/uploads.ts';
+import { deleteOwnImage, IMAGE_NOT_FOUND, uploadsDir } from '../domain/uploads.ts';
 import { NOT_FOUND_MESSAGE } from './errors.ts';
 import { sendRefusal } from './reply.ts';
 import { idParams } from './schemas.ts';
@@ -24,10 +23,6 @@ const storageHeaders = (reply: FastifyReply) => {
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
   setDocumentLinkMinutes(config.documentLinkMinutes);
-
-  // Files of requests that were cut off when the service last stopped. With several processes the
-  // first one clears them before it starts the others, which may already be reading forms.
-  if (!cluster.isWorker) rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
 
   // Public pictures: /storage/{seed,categories,blogs}/… from server/assets, /storage/uploads/… from DATA_DIR.
   // Identity documents are not among them, whatever folder holds their file.
