@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import compat from 'eslint-plugin-compat';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 
@@ -84,6 +85,14 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // What ships runs on every browser of app/package.json's `browserslist`: an API newer than the oldest of them
+    // needs a guard (the rule sees `if ('x' in y)` and `typeof x` checks) or a replacement. Tests run in jsdom and Node.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    ...compat.configs['flat/recommended'],
+    settings: { browserslistOpts: { mobileToDesktop: true } },
   },
   {
     files: ['app/src/core/**/*.{ts,tsx}'],

@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -15,6 +17,16 @@ const proxy = previewApi
   : undefined;
 
 const BRAND_ORANGE = '#F96E2A';
+
+/**
+ * The oldest browsers and web views the app runs in, from the `browserslist` of package.json (the lint checks the
+ * source against the same list). The code and the styles are lowered to them; `mobileToDesktop` lets the Android
+ * web view's versions stand for themselves rather than for the newest one only.
+ */
+const BROWSER_FLOOR = browserslistToEsbuild(undefined, {
+  path: fileURLToPath(new URL('.', import.meta.url)),
+  mobileToDesktop: true,
+});
 
 /** The palette's custom properties (src/core/theme/palette.css) without its comments. */
 function paletteCss(): string {
@@ -120,8 +132,13 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', proxy },
-  // The web views the app runs in all preload modules natively; the polyfill would only add to the first download.
-  build: { target: 'es2020', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: BROWSER_FLOOR,
+    cssTarget: BROWSER_FLOOR,
+    sourcemap: false,
+    // Every browser of the floor preloads modules natively; the polyfill would only add to the first download.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'jsdom',
     globals: true,
