@@ -2,6 +2,7 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import compat from 'eslint-plugin-compat';
+import * as espree from 'espree';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 
@@ -93,6 +94,12 @@ export default tseslint.config(
     ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
     ...compat.configs['flat/recommended'],
     settings: { browserslistOpts: { mobileToDesktop: true } },
+  },
+  {
+    // The check that the browser is new enough runs in browsers of any age (it is written into index.html as it is):
+    // the oldest JavaScript only.
+    files: ['app/src/floor_check.js'],
+    languageOptions: { parser: espree, ecmaVersion: 5, sourceType: 'script', globals: { ...globals.browser } },
   },
   {
     files: ['app/src/core/**/*.{ts,tsx}'],

@@ -36,6 +36,33 @@ function paletteCss(): string {
     .trim();
 }
 
+/** A file of src/ as text. */
+const sourceText = (path: string) => readFileSync(new URL(`./src/${path}`, import.meta.url), 'utf8');
+
+/**
+ * Below the browser floor the app's code cannot run: a classic script in the page itself (src/floor_check.js, in
+ * the oldest JavaScript) then puts a message in the splash's place. It stands after the first frame, which it
+ * must find whole, and before the app's module. Its comments are left out; the page is the first thing downloaded.
+ */
+function floorCheck(): Plugin {
+  const script = () =>
+    sourceText('floor_check.js')
+      .replace(/^\s*\/\/.*\n/gm, '')
+      .replace(/^\s*\/\*\*.*\*\/\n/gm, '')
+      .replace(/^\s+/gm, '')
+      .trim();
+  return {
+    name: 'floor-check',
+    transformIndexHtml: {
+      order: 'pre',
+      handler: (html) =>
+        html
+          .replace('<!-- floor check -->', `<script>${script()}</script>`)
+          .replace('</head>', `<style>${sourceText('floor_notice.css')}</style>\n  </head>`),
+    },
+  };
+}
+
 /**
  * The page draws the splash's first frame itself: its markup and styles go into index.html, and in
  * the built page nothing stands before it. The app's stylesheet moves to the end of the body (no
@@ -90,6 +117,7 @@ export default defineConfig({
   plugins: [
     react(),
     ...firstFrame(),
+    floorCheck(),
     // The manifest and the service worker of the browser build. The worker is our own (src/core/pwa/sw.ts),
     // registered by our own code (it is not wanted in the native shell); the plugin fills in the list of
     // files to keep. The development server has none, so editing never fights a cache.
