@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { AFTER_SPLASH, expect, expectAccessible, test, top } from './helpers';
+import { DEMO_PHONES } from '../../server/src/db/seed_data';
+import { E2E_CODE } from '../playwright.config';
+import {
+  AFTER_SPLASH,
+  expect,
+  expectAccessible,
+  freshPhone,
+  pageOfItsOwn,
+  reachSignIn,
+  signIn,
+  test,
+  top,
+} from './helpers';
 
 /** The app's entry script in the built page. */
 const ENTRY = /\/assets\/index-[^/]*\.js$/;
@@ -79,4 +91,69 @@ test('a failed download of the app is no old browser either: no message to updat
   await page.goto('/');
   await page.waitForTimeout(3000);
   await expect(notice(page)).toHaveCount(0);
+});
+
+/**
+ * The text fields in sight that iOS would zoom into once focused (their text is under 16 px), as "name: size";
+ * throws when none is in sight, so a step that shows no field cannot pass for one whose fields are right.
+ */
+async function zoomingFields(page: Page, where: string): Promise<string[]> {
+  const fields = await page.evaluate(() =>
+    [...document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input, textarea')]
+      .filter(
+        (field) => !['checkbox', 'radio', 'range', 'file', 'hidden', 'button', 'submit', 'color'].includes(field.type),
+      )
+      .filter((field) => field.checkVisibility({ visibilityProperty: true }))
+      .map((field) => ({
+        name: field.getAttribute('aria-label') || field.labels?.[0]?.textContent || field.placeholder || field.id,
+        size: parseFloat(getComputedStyle(field).fontSize),
+      })),
+  );
+  if (fields.length === 0) throw new Error(`no text field in sight on ${where}`);
+  return fields.filter((field) => field.size < 16).map((field) => `${where}, ${field.name}: ${field.size}px`);
+}
+
+test('every text field and code box is drawn at 16 px or more, so an iPhone does not zoom into it', async ({
+  page,
+  browser,
+}, testInfo) => {
+  test.setTimeout(120_000);
+  const found: string[] = [];
+  await reachSignIn(page);
+  found.push(...(await zoomingFields(page, 'the sign-in')));
+  await page.setViewportSize({ width: 360, height: 780 });
+  await page.screenshot({ path: testInfo.outputPath('sign-in-360.png') });
+  await top(page).getByPlaceholder('شماره همراه').fill(freshPhone());
+  await top(page).getByRole('button', { name: 'ارسال کد تایید' }).click();
+  await expect(top(page).getByRole('textbox')).toHaveCount(6);
+  found.push(...(await zoomingFields(page, 'the code screen')));
+  await top(page).getByRole('textbox').first().click();
+  await page.keyboard.type(E2E_CODE);
+  await top(page)
+    .getByRole('button', { name: /تایید و ادامه/ })
+    .click();
+  await top(page)
+    .getByRole('button', { name: /^ورزشکار/ })
+    .click(AFTER_SPLASH);
+  await top(page).getByRole('button', { name: 'ادامه' }).click();
+  await expect(top(page).getByRole('heading', { name: 'ثبت نام ورزشکار' })).toBeVisible();
+  found.push(...(await zoomingFields(page, 'the athlete wizard')));
+
+  // A signed-in athlete, on a phone of his own: a drop-down's search, the search tab, a new team's sheet.
+  const athlete = await pageOfItsOwn(browser, testInfo);
+  await signIn(athlete, DEMO_PHONES.athleteLevel2);
+  await expect(top(athlete).getByRole('navigation', { name: 'منوی اصلی' })).toBeVisible(AFTER_SPLASH);
+  await top(athlete).getByRole('button', { name: 'انتخاب استان' }).click();
+  await expect(top(athlete).getByRole('combobox')).toBeVisible();
+  found.push(...(await zoomingFields(athlete, 'the province drop-down')));
+  await athlete.keyboard.press('Escape');
+  await top(athlete).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'جستجو' }).click();
+  found.push(...(await zoomingFields(athlete, 'the search tab')));
+  await top(athlete).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name: 'هم تیمی' }).click();
+  await top(athlete).getByRole('tab', { name: 'تیم ها' }).click();
+  await top(athlete).getByRole('button', { name: 'ایجاد تیم جدید' }).click();
+  await expect(athlete.getByRole('dialog', { name: 'ایجاد تیم جدید' }).getByLabel('نام تیم')).toBeVisible();
+  found.push(...(await zoomingFields(athlete, 'the new team sheet')));
+  await athlete.screenshot({ path: testInfo.outputPath('new-team-390.png') });
+  expect(found).toEqual([]);
 });
