@@ -73,7 +73,7 @@ function expectWithin(stored: string | null | undefined, max: number) {
   expect(stored).not.toMatch(/\p{M}{5}/u);
   // eslint-disable-next-line no-control-regex -- control characters are what must not be kept
   expect(stored).not.toMatch(/[\u0000-\u0008\u000b\u000c\u000e-\u001f\u202a-\u202e\u2066-\u2069]/u);
-  expect(stored.isWellFormed()).toBe(true);
+  expect(stored).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
 }
 
 const athleteFields = () => ({
