@@ -54,11 +54,16 @@ function floorCheck(): Plugin {
   return {
     name: 'floor-check',
     transformIndexHtml: {
-      order: 'pre',
+      // After the build has lowered the page's styles to the floor: the message's styles are for browsers below
+      // it, and stay as written (no `inset`, which such a browser may not know).
+      order: 'post',
       handler: (html) =>
-        html
-          .replace('<!-- floor check -->', `<script>${script()}</script>`)
-          .replace('</head>', `<style>${sourceText('floor_notice.css')}</style>\n  </head>`),
+        html.replace('<!-- floor check -->', `<script>${script()}</script>`).replace(
+          '</head>',
+          `<style>\n${sourceText('floor_notice.css')
+            .replace(/\/\*[\s\S]*?\*\//g, '')
+            .trim()}\n</style>\n  </head>`,
+        ),
     },
   };
 }

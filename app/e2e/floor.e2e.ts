@@ -157,3 +157,21 @@ test('every text field and code box is drawn at 16 px or more, so an iPhone does
   await athlete.screenshot({ path: testInfo.outputPath('new-team-390.png') });
   expect(found).toEqual([]);
 });
+
+test('the native shell’s page for an old web view says how to update it, and its retry opens the app', async ({
+  page,
+}, testInfo) => {
+  await page.goto('/update-webview.html');
+  await expect(page.getByRole('heading', { level: 1, name: 'نمای وب این گوشی قدیمی است' })).toBeVisible();
+  await expect(page.getByRole('main')).toContainText('Android System WebView');
+  await expect(page.getByRole('listitem')).toHaveCount(3);
+  await expectAccessible(page, 'the page for an old web view');
+  for (const width of [360, 390]) {
+    await page.setViewportSize({ width, height: 780 });
+    await page.screenshot({ path: testInfo.outputPath(`update-webview-${width}.png`) });
+  }
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'تلاش دوباره' })).toBeFocused();
+  await page.keyboard.press('Enter');
+  await expect(top(page).getByRole('button', { name: 'رد شدن' })).toBeVisible(AFTER_SPLASH);
+});
