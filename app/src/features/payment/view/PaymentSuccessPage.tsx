@@ -2,6 +2,7 @@ import { Helpers } from '../../../core/helpers/Helpers';
 import { AppColors } from '../../../core/theme/AppColors';
 import { goHome } from './PaymentResultLayout';
 import { DetailCard, PaymentResultLayout } from './PaymentResultLayout';
+import { PaidOrderCalendar } from './PaidOrderCalendar';
 import { useOrder } from './use_order';
 
 /** Shown for a tracking code the service did not give (the order was not found, or not paid). */
@@ -32,6 +33,7 @@ export function PaymentSuccessPage({ orderCode }: { orderCode?: string }) {
           {order?.refId ? Helpers.toPersianDigits(order.refId) : UNKNOWN_VALUE}
         </strong>
       </DetailCard>
+      <PaidOrderCalendar order={order} />
     </PaymentResultLayout>
   );
 }
