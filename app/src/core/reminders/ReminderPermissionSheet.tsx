@@ -21,8 +21,9 @@ export function ReminderPermissionSheet() {
           text="نه، سپاسگزارم"
           onPressed={() => close(false)}
           isOutlined
-          backgroundColor={AppColors.primary}
+          backgroundColor={AppColors.white}
           textColor={AppColors.ink}
+          style={{ borderColor: AppColors.primary }}
           verticalPadding={12}
         />
       </div>

@@ -43,8 +43,9 @@ export function ShareSection({ hallId, name }: { hallId: number; name: string })
         iconPath="/assets/images/share.svg"
         onPressed={() => void share()}
         isOutlined
-        backgroundColor={AppColors.primary}
+        backgroundColor={AppColors.white}
         textColor={AppColors.ink}
+        style={{ borderColor: AppColors.primary }}
         verticalPadding={8}
         horizontalPadding={16}
       />
