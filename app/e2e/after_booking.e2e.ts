@@ -1,16 +1,6 @@
 import type { Page } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import {
-  AFTER_SPLASH,
-  enterPhoneAndCode,
-  pageOfItsOwn,
-  reachSignIn,
-  signIn,
-  top,
-  type Json,
-  expect,
-  test,
-} from './helpers';
+import { AFTER_SPLASH, enterPhoneAndCode, pageOfItsOwn, signIn, top, type Json, expect, test } from './helpers';
 
 /** The demo athlete holds paid reservations at the demo hall; these tests only read them. */
 const ATHLETE = DEMO_PHONES.athleteLevel2;

@@ -4,7 +4,7 @@ import { buildUserRecord } from '../domain/users.ts';
 import { requestOrigin } from '../domain/urls.ts';
 import { ENCODED_HERE, sendJson } from '../reply_cache.ts';
 import { BLOG_TYPE, listBlogs } from '../domain/content.ts';
-import { positiveInt } from '../domain/validation.ts';
+import { MAX_FIELD_UNITS, positiveInt } from '../domain/validation.ts';
 import { idParams, optionalIdQuery } from './schemas.ts';
 import {
   allCategories,
@@ -118,7 +118,10 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     '/api/app/gym-owners/v1/search',
     ENCODED_HERE,
     async (request, reply) => {
-      const key = searchKey(typeof request.query.search === 'string' ? request.query.search : '');
+      const text = typeof request.query.search === 'string' ? request.query.search : '';
+      // No hall keeps a text this long, so nothing can match it: answered before it is folded.
+      if (text.length > MAX_FIELD_UNITS) return [];
+      const key = searchKey(text);
       if (!key) return [];
       const origin = requestOrigin(request);
       return ctx.replyCache.send(request, reply, `search ${origin} ${key}`, () => searchResults(key, origin));
