@@ -12,6 +12,7 @@ const UNSHOWN_TABLES = new Set([
   'sign_in_codes',
   'sign_in_failures',
   'sign_in_lockouts',
+  'sign_in_sends',
 ]);
 
 /**
