@@ -1,4 +1,7 @@
+import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { startProgram } from './helpers.ts';
 
 // The sign-in limits hold exactly when racing requests land on different processes of one
@@ -50,6 +53,10 @@ describe('sign-in limits over four processes', { timeout: 60_000 }, () => {
   it('send one number no more than its five codes, however many ask at once', async () => {
     const replies = await Promise.all(Array.from({ length: 50 }, () => ask(number(0), '127.0.0.2')));
     expect(statuses(replies)).toEqual({ 200: 5, 422: 45 });
+    // The code was open all along, so each process sent the same one again: they share the key it is sealed with.
+    const sent = [...written().matchAll(new RegExp(`sign-in code :::: ${number(0)} (\\d{6})`, 'g'))].map((m) => m[1]);
+    expect(sent).toHaveLength(5);
+    expect(new Set(sent).size).toBe(1);
   });
 
   it('let one address ask for no more than its twenty codes, whatever the numbers', async () => {
@@ -72,3 +79,44 @@ describe('sign-in limits over four processes', { timeout: 60_000 }, () => {
     expect(types.filter((type) => type === 'too_many_attempts')).toHaveLength(20);
   });
 });
+
+it(
+  'expires the open codes when the service restarts, since their key lived only in its memory',
+  { timeout: 60_000 },
+  async () => {
+    const dataDir = mkdtempSync(join(tmpdir(), 'restart-'));
+    try {
+      const env = { HOST: '127.0.0.1', NODE_ENV: 'test', DATA_DIR: dataDir };
+      const first = await startProgram(env);
+      if (!first.address) throw new Error(`the service did not start: ${first.output}`);
+      base = first.address;
+      expect((await ask(number(900), '127.0.0.5')).status).toBe(200);
+      await waitFor(() => /sign-in code :::: \d{11} (\d{6})/.exec(first.written())?.[1]);
+      const code = /sign-in code :::: \d{11} (\d{6})/.exec(first.written())![1];
+      first.stop();
+      const second = await startProgram(env);
+      if (!second.address) throw new Error(`the service did not start again: ${second.output}`);
+      base = second.address;
+      try {
+        expect((await guess(number(900), code, '127.0.0.5')).body.type).toBe('expired_code');
+        // Asked for again, the number gets a new code that works.
+        expect((await ask(number(900), '127.0.0.5')).status).toBe(200);
+        const fresh = await waitFor(() => /sign-in code :::: \d{11} (\d{6})/.exec(second.written())?.[1]);
+        expect((await guess(number(900), fresh, '127.0.0.5')).status).toBe(200);
+      } finally {
+        second.stop();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
+  },
+);
+
+async function waitFor<T>(read: () => T | undefined): Promise<T> {
+  for (let i = 0; i < 100; i++) {
+    const value = read();
+    if (value !== undefined) return value;
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  throw new Error('the program never wrote it');
+}
