@@ -57,6 +57,20 @@ describe('cached public lists', () => {
     }
   });
 
+  it('say that they vary by origin too, since the CORS header does', async () => {
+    for (const url of [
+      '/api/app/gym-owners/v1',
+      `/api/app/v1?province_id=${tehran()}`,
+      `/api/app/gym-owners/v1/search?search=${encodeURIComponent('ب')}`,
+      '/api/app/categories/v1',
+      '/api/app/blogs/v1',
+      '/api/app/blogs/v1/news',
+    ]) {
+      const vary = String((await get(url, { origin: 'http://localhost:5173' })).headers.vary).toLowerCase();
+      expect(vary.split(/\s*,\s*/).sort(), url).toEqual(['accept-encoding', 'origin']);
+    }
+  });
+
   it("give a signed-in athlete the shared lists with the athlete's own fresh record", async () => {
     const url = `/api/app/v1?province_id=${tehran()}`;
     const anonymous = (await get(url)).json();
