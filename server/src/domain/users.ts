@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { jalaliDateOfInstant, todayIso } from './jalali.ts';
 import { galleryOf, latestDocumentOf, type ImageObject } from './images.ts';
+import { walletBalance } from './wallet.ts';
 
 export interface UserRow {
   id: number;
@@ -205,18 +206,6 @@ export function ownTeamOf(db: Database.Database, userId: number) {
   );
 }
 
-export type WalletBalanceReader = (db: Database.Database, userId: number) => number | null;
-
-let walletBalanceReader: WalletBalanceReader = () => null;
-
-/**
- * The wallet lives with the booking tables; their module registers how to read
- * a user's balance so the user record can carry "wallet_balance".
- */
-export function setWalletBalanceReader(reader: WalletBalanceReader): void {
-  walletBalanceReader = reader;
-}
-
 /**
  * The user record: exactly these 23 keys, in this order, wherever a reply
  * carries a user (sign-in, profile replies, home index, owner dashboard).
@@ -246,7 +235,7 @@ export function buildUserRecord(db: Database.Database, userId: number, origin: s
     gym_owner: owner ? gymOwnerObject(db, user, owner, origin, now) : null,
     athlete: athlete ? athleteObject(db, user, athlete, now) : null,
     team: user.type === USER_TYPE.athlete ? ownTeamOf(db, user.id) : null,
-    wallet_balance: walletBalanceReader(db, user.id),
+    wallet_balance: user.type === USER_TYPE.gymOwner ? walletBalance(db, user.id) : null,
     address,
     gym_name: owner ? owner.name : null,
     gym_phone: owner ? owner.gym_phone : null,

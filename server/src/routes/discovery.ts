@@ -6,7 +6,7 @@ import { documentLinkPeriod } from '../domain/document_links.ts';
 import { ENCODED_HERE } from '../reply_cache.ts';
 import { AddressRate, buildSearchIndex, searchKey, searchResultsJson } from '../domain/search.ts';
 import { BLOG_TYPE, listBlogs } from '../domain/content.ts';
-import { positiveInt } from '../domain/validation.ts';
+import { MAX_FIELD_UNITS, positiveInt } from '../domain/validation.ts';
 import { idParams, optionalIdQuery } from './schemas.ts';
 import {
   allCategories,
@@ -83,7 +83,10 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     '/api/app/gym-owners/v1/search',
     ENCODED_HERE,
     async (request, reply) => {
-      const key = searchKey(typeof request.query.search === 'string' ? request.query.search : '');
+      const text = typeof request.query.search === 'string' ? request.query.search : '';
+      // No hall keeps a text this long, so nothing can match it: answered before it is folded.
+      if (text.length > MAX_FIELD_UNITS) return [];
+      const key = searchKey(text);
       if (!key) return [];
       if (!searches.take(request.ip)) {
         return reply
