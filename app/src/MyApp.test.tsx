@@ -59,7 +59,7 @@ test('with "dark" and "en" stored, the app stays in the light theme, in fa-IR, w
       </HoldersScope>
     </I18nextProvider>,
   );
-  expect(await screen.findByText('پرداخت شما با خطا مواجه شد.')).toBeInTheDocument();
+  expect(await screen.findByText('نتیجه پرداخت هنوز تأیید نشده است.')).toBeInTheDocument();
   await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
   const root = document.querySelector('.app-root') as HTMLElement;
   expect(root).toHaveAttribute('dir', 'rtl');

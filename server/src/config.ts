@@ -39,6 +39,8 @@ export interface ServiceConfig {
   documentLinkMinutes: number;
   /** How many processes serve the port (one by default); they share the database file. */
   processes: number;
+  /** How many searches one client address may make within a minute. */
+  searchesPerMinute: number;
 }
 
 /**
@@ -148,5 +150,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     uploadTimeLimitMs: countSetting(env, 'UPLOAD_TIME_LIMIT_SECONDS', 600) * 1000,
     documentLinkMinutes: countSetting(env, 'DOCUMENT_LINK_MINUTES', 1440),
     processes: countSetting(env, 'SERVICE_PROCESSES', 1),
+    searchesPerMinute: countSetting(env, 'SEARCHES_PER_MINUTE', 120),
   };
 }

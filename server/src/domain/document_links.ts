@@ -30,8 +30,17 @@ function signature(fileName: string, expires: number): string {
   return createHmac('sha256', KEY).update(`${fileName}\n${expires}`).digest('base64url');
 }
 
+/**
+ * The period an address handed out now belongs to: within one, every address is the same. Its
+ * steps fall on Tehran's midnights too (the offset is a whole number of steps), so a record kept
+ * for one period also keeps the day its dates were counted from.
+ */
+export function documentLinkPeriod(now: Date): number {
+  return Math.floor(now.getTime() / 1000 / STEP_SECONDS) * STEP_SECONDS;
+}
+
 export function documentUrl(origin: string, fileName: string, now: Date): string {
-  const step = Math.floor(now.getTime() / 1000 / STEP_SECONDS) * STEP_SECONDS;
+  const step = documentLinkPeriod(now);
   const expires = step + STEP_SECONDS + lifetimeSeconds;
   return `${origin}/storage/documents/${encodeURIComponent(fileName)}?expires=${expires}&signature=${signature(fileName, expires)}`;
 }
