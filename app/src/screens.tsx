@@ -64,6 +64,10 @@ export const appSheets: ScreenTable['sheets'] = {
     'ConfirmReservationBottomSheet',
   ),
   AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
+  InviteTeamBottomSheet: lazyScreen(
+    () => import('./features/team/view/InviteTeamBottomSheet'),
+    'InviteTeamBottomSheet',
+  ),
   // gym owner
   AddTimeSlotBottomSheet: lazyScreen(
     () => import('./features/gym_owner/view/time_slots/AddTimeSlotBottomSheet'),
