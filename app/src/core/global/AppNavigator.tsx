@@ -159,7 +159,8 @@ function useStackFocus(
   top: StackEntry | undefined,
   topReady: boolean,
 ): void {
-  const lastFocused = useRef(new Map<number, HTMLElement>());
+  // Null once the control's screen was let go: holding the element would keep its whole old body alive.
+  const lastFocused = useRef(new Map<number, HTMLElement | null>());
   const seen = useRef(new Set<number>());
   const first = useRef(true);
 
@@ -184,7 +185,10 @@ function useStackFocus(
     seen.current.add(top.id);
     // Forget the entries that have gone.
     const live = new Set(navigatorKey.currentState?.entries.map((e) => e.id) ?? []);
-    for (const id of lastFocused.current.keys()) if (!live.has(id)) lastFocused.current.delete(id);
+    for (const [id, element] of lastFocused.current) {
+      if (!live.has(id)) lastFocused.current.delete(id);
+      else if (element && !element.isConnected) lastFocused.current.set(id, null);
+    }
     const initial = first.current;
     first.current = false;
     if (layer.contains(document.activeElement)) return;
@@ -195,7 +199,7 @@ function useStackFocus(
         return;
       }
       // A screen built again lost that control with its old body; it starts as a new one does, at its title.
-      if (!back || top.kind === 'sheet') return;
+      if (back === undefined || top.kind === 'sheet') return;
       lastFocused.current.delete(top.id);
     } else if (initial || top.kind === 'sheet') {
       // The page the app opens at keeps the browser's own start; sheets focus themselves.
