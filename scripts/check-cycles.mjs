@@ -1,8 +1,8 @@
-// Fails when the app's modules import each other in a circle. Every edge
+// Fails when the modules of the app or of the service import each other in a circle. Every edge
 // counts: static imports, re-exports, type imports and `import()` (a lazy
 // import that closes a circle still ties the modules' code together).
 //
-//   node scripts/check-cycles.mjs [source directory, default app/src]
+//   node scripts/check-cycles.mjs [source directories, default app/src and server/src]
 //
 // madge would do this, but its declared TypeScript range (^5) conflicts with
 // the TypeScript 6 the app builds with, so the check reads the imports with
@@ -13,7 +13,9 @@ import { fileURLToPath } from 'node:url';
 import ts from 'typescript';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
-const sourceDir = resolve(process.argv[2] ?? join(root, 'app', 'src'));
+const sourceDirs = (
+  process.argv.length > 2 ? process.argv.slice(2) : [join(root, 'app', 'src'), join(root, 'server', 'src')]
+).map((dir) => resolve(dir));
 const EXTENSIONS = ['.ts', '.tsx', '.mts'];
 
 function sourceFiles(dir) {
@@ -123,15 +125,21 @@ function circleIn(graph, group) {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
-  const graph = importGraph(sourceFiles(sourceDir));
-  const groups = cycles(graph);
-  if (groups.length === 0) {
-    console.log(`check-cycles: no import cycles among ${graph.size} modules of ${relative(root, sourceDir)}`);
-  } else {
+  let failed = false;
+  for (const sourceDir of sourceDirs) {
+    const graph = importGraph(sourceFiles(sourceDir));
+    const groups = cycles(graph);
+    if (groups.length === 0) {
+      console.log(`check-cycles: no import cycles among ${graph.size} modules of ${relative(root, sourceDir)}`);
+      continue;
+    }
+    failed = true;
     for (const group of groups) {
       const circle = circleIn(graph, group).map((file) => relative(sourceDir, file));
-      console.error(`check-cycles: ${group.length} modules in a cycle, e.g. ${circle.join(' -> ')}`);
+      console.error(
+        `check-cycles: ${group.length} modules of ${relative(root, sourceDir)} in a cycle, e.g. ${circle.join(' -> ')}`,
+      );
     }
-    process.exit(1);
   }
+  if (failed) process.exit(1);
 }

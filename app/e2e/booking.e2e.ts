@@ -179,6 +179,37 @@ test('a cancelled payment lands on the failure screen with the order code', asyn
   await expect(top(page).getByRole('heading', { name: 'پرداخت شما با خطا مواجه شد.' })).toBeVisible();
   await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(persian(code));
   expect(calls).toContain(`GET /api/app/orders/v1/order/${code}`);
+
+  // The same cancelled order behind a success address, as any page could send: the service's record decides.
+  await page.goto(`/payment-success?orderCode=${encodeURIComponent(code)}`);
+  await expect(top(page).getByRole('heading', { name: 'پرداخت شما با خطا مواجه شد.' })).toBeVisible();
+  await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(persian(code));
+  await expect(page.getByText('پرداخت شما با موفقیت انجام شد!')).toHaveCount(0);
+  await expect(page.getByText('کد رهگیری:')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('forged-success.png') });
+});
+
+test('a result address whose order cannot be had claims nothing and offers to check again', async ({ page }) => {
+  await restore(page, levelTwo);
+  // An order code the service has never given.
+  await page.goto('/payment-success?orderCode=NO-SUCH-ORDER');
+  const unconfirmed = top(page).getByRole('heading', { name: 'نتیجه پرداخت هنوز تأیید نشده است.' });
+  await expect(unconfirmed).toBeVisible();
+  await expect(page.getByText('پرداخت شما با موفقیت انجام شد!')).toHaveCount(0);
+  await page.screenshot({ path: test.info().outputPath('unconfirmed.png') });
+
+  // No answer at all: the same neutral screen, and check again asks anew once the service is back.
+  await page.route('**/api/app/orders/v1/order/**', (route) => route.abort('connectionfailed'));
+  await page.goto('/payment-failed?orderCode=NO-ANSWER');
+  await expect(unconfirmed).toBeVisible();
+  await expect(page.getByText('پرداخت شما با خطا مواجه شد.')).toHaveCount(0);
+  await page.unroute('**/api/app/orders/v1/order/**');
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/app/orders/v1/order/NO-ANSWER');
+  await top(page).getByRole('button', { name: 'بررسی دوباره' }).click();
+  await asked;
+  await expect(unconfirmed).toBeVisible();
+  await top(page).getByRole('button', { name: 'صفحه اصلی' }).click();
+  await expect(top(page).getByRole('list', { name: 'باشگاه ها' })).toBeVisible(AFTER_SPLASH);
 });
 
 test('a level-1 athlete gets the level message and no add-to-cart request is sent', async ({ page }) => {
@@ -230,6 +261,6 @@ test('an odd order code in a result address reaches the service as one path segm
   const asked = page.waitForRequest((r) => new URL(r.url()).pathname.startsWith('/api/app/orders/v1/order/'));
   await page.goto(`/payment-failed?orderCode=${encodeURIComponent(odd)}`);
   expect(new URL((await asked).url()).pathname).toBe(`/api/app/orders/v1/order/${encodeURIComponent(odd)}`);
-  await expect(top(page).getByRole('heading', { name: 'پرداخت ناموفق' })).toBeVisible();
+  await expect(top(page).getByRole('heading', { name: 'نتیجه پرداخت هنوز تأیید نشده است.' })).toBeVisible();
   await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(persian(odd));
 });

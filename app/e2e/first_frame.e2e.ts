@@ -71,6 +71,6 @@ test('the page draws the splash before any script runs, and the app takes it ove
 
 test('an address that opens another screen first also leaves the page’s frame behind', async ({ page }) => {
   await page.goto('/payment-failed');
-  await expect(page.getByRole('heading', { name: 'پرداخت ناموفق' })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'وضعیت پرداخت' })).toBeVisible();
   await expect(page.locator('#first-frame')).toHaveCount(0);
 });

@@ -99,7 +99,7 @@ test('a level-1 owner is told to upgrade and cannot add a slot, and opens the pr
   await expect(top(page).getByText('پروفایل مجموعه دار')).toBeVisible();
 });
 
-test('a withdrawal of the whole balance is sent and the balance drops; one toman above it is refused', async ({
+test('a withdrawal of the whole balance, typed in Persian digits, is sent and the balance drops; one toman above it is refused with the sheet kept open', async ({
   page,
 }) => {
   await openDashboard(page);
@@ -111,10 +111,14 @@ test('a withdrawal of the whole balance is sent and the balance drops; one toman
   await page.screenshot({ path: test.info().outputPath('finance.png') });
 
   await top(page).getByRole('button', { name: 'درخواست برداشت از کیف پول' }).click();
-  await sheet(page).getByLabel('مبلغ (تومان)').fill(String(balance));
+  // As a Persian keyboard types it, without grouping.
+  await sheet(page)
+    .getByLabel('مبلغ (تومان)')
+    .fill(fa(balance).replace(/\u066c/g, ''));
   await page.screenshot({ path: test.info().outputPath('withdraw-sheet.png') });
   const sent = page.waitForResponse((r) => r.url().includes('/store-withdraw-request'));
   await sheet(page).getByRole('button', { name: 'ثبت درخواست' }).click();
+  expect((await sent).request().postDataJSON()).toMatchObject({ amount: String(balance) });
   const answer = (await (await sent).json()) as Json;
   expect(answer.success).toBe(true);
   await expect(page.getByText(answer.message as string)).toBeVisible();
@@ -128,11 +132,14 @@ test('a withdrawal of the whole balance is sent and the balance drops; one toman
   page.on('request', (r) => {
     if (r.url().includes('/store-withdraw-request')) asked = true;
   });
-  await sheet(page)
-    .getByLabel('مبلغ (تومان)')
-    .fill(String(after + 1));
+  const amount = sheet(page).getByLabel('مبلغ (تومان)');
+  await amount.fill(String(after + 1));
   await sheet(page).getByRole('button', { name: 'ثبت درخواست' }).click();
-  await expect(page.getByText('مبلغ وارد شده از مبلغ کیف پول شما بیشتر است.')).toBeVisible();
+  // The sheet stays with what was typed, and says why under the field.
+  await expect(amount).toHaveAccessibleDescription('مبلغ وارد شده از مبلغ کیف پول شما بیشتر است.');
+  await expect(amount).toHaveValue(String(after + 1));
+  await expect(sheet(page)).toHaveCount(1);
+  await page.screenshot({ path: test.info().outputPath('withdraw-refused.png') });
   expect(asked).toBe(false);
 });
 

@@ -35,6 +35,24 @@ async function pickBirthDate(page: Page) {
   await expect(top(page).getByText('شنبه ۵ مرداد ۱۳۷۰')).toBeVisible();
 }
 
+/** The form's title bar starts at the top of the screen, with no blank band above it. */
+async function expectHeaderAtTop(page: Page) {
+  const [bar, screen] = await Promise.all([
+    top(page).locator('.profile-header').boundingBox(),
+    top(page).boundingBox(),
+  ]);
+  expect(bar!.y - screen!.y).toBeLessThan(2);
+}
+
+/** The relative lightness (0 black to 1 white) of a computed "rgb(r, g, b)" colour. */
+function lightness(rgb: string): number {
+  const [r, g, b] = rgb
+    .match(/\d+(\.\d+)?/g)!
+    .slice(0, 3)
+    .map(Number);
+  return (0.2126 * r + 0.7152 * g + 0.0722 * b) / 255;
+}
+
 const step = (page: Page, n: string) => top(page).getByRole('button', { name: new RegExp(`^مرحله ${n}`) });
 
 /** A tiny real PNG (the service checks what a file holds, not its name). */
@@ -67,12 +85,15 @@ function cli(...args: string[]) {
 test('a new number registers as an athlete in three steps and reaches the home page of its province', async ({
   page,
 }) => {
-  await signIn(page, freshPhone(1));
+  const phone = freshPhone(1);
+  await signIn(page, phone);
   await chooseRole(page, /^ورزشکار/);
   await expect(top(page).getByRole('heading', { name: 'ثبت نام ورزشکار' })).toBeVisible();
+  await expectHeaderAtTop(page);
 
   await top(page).getByLabel('نام و نام خانوادگی').fill('نیما کریمی');
-  await top(page).getByLabel('کد ملی').fill('0012345678');
+  // Typed on a Persian keyboard: read as the digits they are.
+  await top(page).getByLabel('کد ملی').fill('۰۰۱۲۳۴۵۶۷۸');
   await pickBirthDate(page);
   await top(page).getByRole('switch', { name: 'زن' }).click();
   await expect(top(page).getByRole('switch', { name: 'مرد' })).toBeChecked();
@@ -82,6 +103,11 @@ test('a new number registers as an athlete in three steps and reaches the home p
 
   await pick(page, 'انتخاب استان', 'اصفهان');
   await pick(page, 'انتخاب شهر', 'کاشان');
+  await top(page).getByRole('button', { name: 'بعدی' }).click();
+  // Back on the second step, the places that will be sent are the places shown.
+  await top(page).getByRole('button', { name: 'قبلی' }).click();
+  await expect(top(page).getByRole('button', { name: 'انتخاب استان' })).toContainText('اصفهان');
+  await expect(top(page).getByRole('button', { name: 'انتخاب شهر' })).toContainText('کاشان');
   await top(page).getByRole('button', { name: 'بعدی' }).click();
 
   await top(page).getByLabel('علاقه مندی ها').fill('فوتبال، شنا');
@@ -97,6 +123,24 @@ test('a new number registers as an athlete in three steps and reaches the home p
   await expect(top(page).getByRole('button', { name: 'انتخاب استان' })).toContainText('اصفهان');
   // Nothing before the home page is left to go back to: it is the only screen on the stack.
   await expect(page.locator('.nav-screen')).toHaveCount(1);
+
+  // Verified, the profile is read-only: the e-mail never given shows its hint, fainter than the data beside it.
+  cli('set-level', phone, '2');
+  await page.reload();
+  await top(page).getByRole('button', { name: 'پروفایل' }).click(AFTER_SPLASH);
+  await expect(top(page).getByRole('heading', { name: 'کاربر سطح ۲' })).toBeVisible();
+  await expectHeaderAtTop(page);
+  const email = top(page).getByLabel('ایمیل');
+  await expect(email).toHaveAttribute('readonly', '');
+  await expect(email).toHaveAttribute('placeholder', 'example@gmail.com');
+  const [hint, data] = await Promise.all([
+    email.evaluate((input) => getComputedStyle(input, '::placeholder').color),
+    top(page)
+      .getByLabel('نام و نام خانوادگی')
+      .evaluate((input) => getComputedStyle(input).color),
+  ]);
+  expect(lightness(hint)).toBeGreaterThan(lightness(data) + 0.1);
+  await page.screenshot({ path: test.info().outputPath('athlete-read-only.png') });
 });
 
 test('a new gym owner registers with documents and photos, waits, and once confirmed a restart opens the dashboard; a stored photo deleted in the profile is gone', async ({
@@ -114,7 +158,12 @@ test('a new gym owner registers with documents and photos, waits, and once confi
   await top(page).getByRole('button', { name: 'بعدی' }).click();
   await top(page).getByLabel('نام مجموعه').fill('باشگاه پارس');
   await top(page).getByLabel('آدرس کامل مجموعه').fill('شیراز، خیابان زند، پلاک ۱۰');
-  await top(page).getByLabel('شماره تماس مجموعه').fill('07132345678');
+  await top(page).getByLabel('شماره تماس مجموعه').fill('۰۷۱۳۲۳۴۵۶۷۸');
+  await top(page).getByRole('button', { name: 'قبلی' }).click();
+  await expect(top(page).getByRole('button', { name: 'انتخاب استان' })).toContainText('فارس');
+  await expect(top(page).getByRole('button', { name: 'انتخاب شهر' })).toContainText('شیراز');
+  await expectHeaderAtTop(page);
+  await top(page).getByRole('button', { name: 'بعدی' }).click();
   await top(page).getByRole('button', { name: 'بعدی' }).click();
 
   await pickFiles(page, () => top(page).getByRole('button', { name: 'تصویر کارت ملی' }).click(), ['card.png']);
@@ -138,6 +187,7 @@ test('a new gym owner registers with documents and photos, waits, and once confi
   await expect(top(page).getByRole('heading', { name: 'در انتظار تأیید' })).toBeVisible();
 
   // The service holds the files: each stored address serves a picture.
+  expect((reply.data as Json).gym_phone).toBe('07132345678');
   const owner = (reply.data as Json).gym_owner as Json;
   const addresses = [owner.national_card, owner.license, ...Object.values(owner.gallery as Json)].map(
     (image) => (image as Json).lg as string,

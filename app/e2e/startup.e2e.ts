@@ -42,18 +42,21 @@ test('the app boots right to left in the Vazir font and shows the splash first',
   await page.screenshot({ path: test.info().outputPath('splash.png') });
 });
 
-test('an address naming a result route opens that screen first', async ({ page }) => {
+test('an address naming a result route opens that screen first, and claims no payment the service has not confirmed', async ({
+  page,
+}) => {
+  // Signed out, the service gives no order: neither address may report a payment either way.
   await page.goto('/payment-failed?orderCode=ZX81');
-  await expect(page.getByRole('heading', { name: 'پرداخت ناموفق' })).toBeVisible();
-  await expect(page.getByText('پرداخت شما با خطا مواجه شد.')).toBeVisible();
-  // The failure route does not take its order code from the address.
-  await expect(page.getByText('ZX81')).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: 'وضعیت پرداخت' })).toBeVisible();
+  await expect(page.getByText('نتیجه پرداخت هنوز تأیید نشده است.')).toBeVisible();
+  await expect(page.getByText('ZX۸۱')).toBeVisible();
   await expect(page.getByText(TAGLINE)).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('payment-failed.png') });
 
   await page.goto('/payment-success?orderCode=A1B2');
-  await expect(page.getByRole('heading', { name: 'پرداخت موفق' })).toBeVisible();
-  await expect(page.getByText('A1B2')).toBeVisible();
+  await expect(page.getByText('نتیجه پرداخت هنوز تأیید نشده است.')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'پرداخت موفق' })).toHaveCount(0);
+  await expect(page.getByText('پرداخت شما با موفقیت انجام شد!')).toHaveCount(0);
   await page.screenshot({ path: test.info().outputPath('payment-success.png') });
 
   // An address that names no route starts at the splash.

@@ -29,7 +29,7 @@ beforeAll(async () => {
   probe = Fastify();
   registerGuard(probe, ctx);
   for (const [url, guard] of Object.entries(ROUTES)) {
-    const handler = async (request: { caller: import('../src/auth/guard.ts').Caller | null }) => {
+    const handler = async (request: { caller: import('../src/domain/callers.ts').Caller | null }) => {
       const caller = request.caller;
       if (!caller) return { userId: null };
       return { userId: caller.user.id, athlete: caller.athlete?.id ?? null, gymOwner: caller.gymOwner?.id ?? null };

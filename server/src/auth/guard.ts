@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../routes/context.ts';
 import { DAY_MS, userIdForToken } from './tokens.ts';
+import { GUARD_MESSAGES, type Caller } from '../domain/callers.ts';
 import {
   athleteOfUser,
   getUser,
@@ -8,14 +9,7 @@ import {
   USER_TYPE,
   type AthleteRow,
   type GymOwnerRow,
-  type UserRow,
 } from '../domain/users.ts';
-
-export interface Caller {
-  user: UserRow;
-  athlete: AthleteRow | null;
-  gymOwner: GymOwnerRow | null;
-}
 
 export interface GuardOptions {
   /** Read the caller when the token is valid, but let everyone through. */
@@ -38,14 +32,6 @@ declare module 'fastify' {
     caller: Caller | null;
   }
 }
-
-export const GUARD_MESSAGES = {
-  signIn: 'ابتدا وارد حساب کاربری خود شوید',
-  athleteOnly: 'این بخش فقط برای ورزشکاران است',
-  ownerOnly: 'این بخش فقط برای مجموعه داران است',
-  notConfirmed: 'حساب مجموعه شما هنوز تأیید نشده است',
-  level: 'ابتدا سطح کاربری خود را ارتقا دهید',
-} as const;
 
 /** The token of an "Authorization: Bearer …" header, or null. */
 export function bearerToken(request: FastifyRequest): string | null {

@@ -6,7 +6,7 @@ import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 import { persianDigits } from './digits.ts';
-import { RefusedText, screenFields } from './validation.ts';
+import { MAX_FIELD_UNITS, RefusedText, screenFields, TEXT_MESSAGES, type FieldErrors } from './validation.ts';
 
 export interface UploadedFile {
   field: string;
@@ -48,7 +48,11 @@ export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 /** Room for a form's text parts and the headers of its parts. */
 const TEXT_BYTES = 1024 * 1024;
-const TEXT_LIMITS = { fields: 60, fieldSize: 64 * 1024, parts: 100 } as const;
+/**
+ * A text part is held in memory only up to what the longest field takes (three bytes of UTF-8 at
+ * most for each code unit); the parser cuts a longer one there, and the cut part is refused.
+ */
+const TEXT_LIMITS = { fields: 60, fieldSize: 3 * MAX_FIELD_UNITS, parts: 100 } as const;
 const HEAD_BYTES = 16;
 
 export const FORM_MESSAGES = {
@@ -163,6 +167,7 @@ function headKeeper(): Transform & { head: Buffer; size: number } {
 export async function readForm(request: FastifyRequest, reply: FastifyReply, incomingDir: string): Promise<FormBody> {
   const fields: Record<string, string | string[]> = {};
   const files: UploadedFile[] = [];
+  const cut: FieldErrors = {};
   const addField = (name: string, value: string) => {
     if (name.endsWith('[]')) {
       const list = fields[name];
@@ -182,7 +187,7 @@ export async function readForm(request: FastifyRequest, reply: FastifyReply, inc
         }
       }
     }
-    return screened(fields, files);
+    return screened(fields, files, cut);
   }
 
   const limits = request.routeOptions.config.form?.files ?? {};
@@ -222,7 +227,8 @@ export async function readForm(request: FastifyRequest, reply: FastifyReply, inc
       if (next.done) break;
       const part = next.value;
       if (part.type !== 'file') {
-        if (typeof part.value === 'string') addField(part.fieldname, part.value);
+        if (part.valueTruncated) cut[part.fieldname] = [TEXT_MESSAGES.tooLong];
+        else if (typeof part.value === 'string') addField(part.fieldname, part.value);
         continue;
       }
       const limit = limits[part.fieldname] ?? 0;
@@ -256,13 +262,14 @@ export async function readForm(request: FastifyRequest, reply: FastifyReply, inc
     request.raw.off('data', count);
     request.deadline?.removeEventListener('abort', onAbort);
   }
-  return screened(fields, files);
+  return screened(fields, files, cut);
 }
 
-/** Every text part in its kept form; a refused one fails the whole form with its field error. */
-function screened(fields: Record<string, string | string[]>, files: UploadedFile[]): FormBody {
+/** Every text part in its kept form; a refused one (or one cut for its length) fails the whole form with its field error. */
+function screened(fields: Record<string, string | string[]>, files: UploadedFile[], cut: FieldErrors): FormBody {
   const result = screenFields(fields);
-  if (Object.keys(result.errors).length > 0) throw new RefusedText(result.errors);
+  const errors = { ...result.errors, ...cut };
+  if (Object.keys(errors).length > 0) throw new RefusedText(errors);
   return { fields: result.fields, files };
 }
 

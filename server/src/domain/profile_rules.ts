@@ -1,6 +1,15 @@
 import type Database from 'better-sqlite3';
 import { parseGregorianDate, todayIso, isoDate } from './jalali.ts';
-import { asciiDigits, EMAIL_PATTERN, isBlank, positiveInt, Validator, visibleLength } from './validation.ts';
+import {
+  asciiDigits,
+  EMAIL_PATTERN,
+  isBlank,
+  MAX_TEXT,
+  positiveInt,
+  Validator,
+  visibleLength,
+  withinLength,
+} from './validation.ts';
 import { field, type FormBody } from './forms.ts';
 
 const fa = (n: number): string => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
@@ -31,9 +40,6 @@ export const messages = {
   provinceWithoutCity: 'شهر انتخاب شده در این استان نیست؛ پس از تغییر استان، شهر را هم دوباره انتخاب کنید',
 };
 
-/** Longest free text we keep for a name, address or similar field. */
-const MAX_TEXT = 255;
-
 interface TextRule {
   required?: boolean;
   min?: number;
@@ -48,7 +54,7 @@ export function textField(form: FormBody, v: Validator, name: string, rule: Text
   }
   const value = (raw as string).trim();
   if (rule.min !== undefined && visibleLength(value) < rule.min) v.add(name, messages.min(name, rule.min));
-  else if (visibleLength(value) > MAX_TEXT) v.add(name, messages.max(name, MAX_TEXT));
+  else if (!withinLength(value, MAX_TEXT)) v.add(name, messages.max(name, MAX_TEXT));
   return value;
 }
 
@@ -56,7 +62,7 @@ export function emailField(form: FormBody, v: Validator): string | null {
   const raw = field(form, 'email');
   if (isBlank(raw)) return null;
   const value = (raw as string).trim();
-  if (!EMAIL_PATTERN.test(value) || value.length > MAX_TEXT) v.add('email', messages.invalid('email'));
+  if (value.length > MAX_TEXT || !EMAIL_PATTERN.test(value)) v.add('email', messages.invalid('email'));
   return value;
 }
 

@@ -4,19 +4,16 @@
  */
 
 import type Database from 'better-sqlite3';
-import type { Caller } from '../auth/guard.ts';
-import { GUARD_MESSAGES } from '../auth/guard.ts';
+import { GUARD_MESSAGES, type Caller } from './callers.ts';
 import { persianDigits } from './digits.ts';
 import { field, fieldList, MAX_IMAGE_BYTES, type FileLimits, type FormBody, type UploadedFile } from './forms.ts';
 import { imagesOf, type ImageKind, type ImageRow } from './images.ts';
+import { LEVEL_LOCKED_MESSAGE } from './levels.ts';
 import { forbidden, invalid, type Outcome } from './outcome.ts';
 import { birthDateField, digitsField, emailField, genderField, placeFields, textField } from './profile_rules.ts';
 import { deleteImage, detectImageType, storeUpload } from './uploads.ts';
 import { athleteOfUser, gymOwnerOfUser, USER_TYPE } from './users.ts';
 import { positiveInt, Validator, type FieldErrors } from './validation.ts';
-
-/** Verified (level 2) accounts keep the data the support staff checked. */
-export const LEVEL_LOCKED_MESSAGE = 'شما در این سطح کاربری نمی توانید اطلاعات پروفایل را ویرایش کنید';
 
 export const PROFILE_SAVED_MESSAGE = 'اطلاعات پروفایل با موفقیت ذخیره شد';
 export const MAX_GALLERY = 15;

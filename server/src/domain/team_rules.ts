@@ -6,7 +6,7 @@
 import type Database from 'better-sqlite3';
 import { conflict, declined, forbidden, invalid, notFound, type Outcome } from './outcome.ts';
 import { getRequest, getTeam, isMember, REQUEST_STATUS, REQUEST_TYPE, requestRecord, teamRecord } from './teams.ts';
-import { isBlank, positiveInt, textOf, Validator, visibleLength } from './validation.ts';
+import { isBlank, positiveInt, textOf, Validator, visibleLength, withinLength } from './validation.ts';
 
 export const TEAM_LIMITS = { minCapacity: 2, maxCapacity: 100, maxName: 100 } as const;
 
@@ -55,7 +55,7 @@ export function createTeam(
   const name = textOf(body.name);
   if (isBlank(name)) v.add('name', TEAM_MESSAGES.nameRequired);
   else if (visibleLength((name as string).trim()) < 3) v.add('name', TEAM_MESSAGES.nameShort);
-  else if (visibleLength((name as string).trim()) > TEAM_LIMITS.maxName) v.add('name', TEAM_MESSAGES.nameLong);
+  else if (!withinLength((name as string).trim(), TEAM_LIMITS.maxName)) v.add('name', TEAM_MESSAGES.nameLong);
   const capacityText = textOf(body.capacity);
   const capacity = positiveInt(capacityText);
   if (isBlank(capacityText)) v.add('capacity', TEAM_MESSAGES.capacityRequired);

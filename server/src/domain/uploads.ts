@@ -6,7 +6,7 @@ import { fileURLToPath } from 'node:url';
 import type { UploadedFile } from './forms.ts';
 import type { ImageKind, ImageRow } from './images.ts';
 import { forbidden, notFound, type Outcome } from './outcome.ts';
-import { LEVEL_LOCKED_MESSAGE } from './profiles.ts';
+import { LEVEL_LOCKED_MESSAGE } from './levels.ts';
 
 export const uploadsDir = (dataDir: string): string => join(dataDir, 'uploads');
 

@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { jalaliDateOfInstant, todayIso } from './jalali.ts';
 import { galleryOf, latestDocumentOf, type ImageObject } from './images.ts';
+import { walletBalance } from './wallet.ts';
 
 export interface UserRow {
   id: number;
@@ -54,16 +55,34 @@ export interface CityObject extends PlaceObject {
 
 export const USER_TYPE = { none: 0, athlete: 1, gymOwner: 2 } as const;
 
+/**
+ * The reads every signed-in request makes, prepared once per database: preparing costs more than
+ * running them.
+ */
+const callerReads = new WeakMap<Database.Database, Record<'user' | 'athlete' | 'gymOwner', Database.Statement>>();
+function readsOf(db: Database.Database) {
+  let reads = callerReads.get(db);
+  if (!reads) {
+    reads = {
+      user: db.prepare('SELECT * FROM users WHERE id = ?'),
+      athlete: db.prepare('SELECT * FROM athletes WHERE user_id = ?'),
+      gymOwner: db.prepare('SELECT * FROM gym_owners WHERE user_id = ?'),
+    };
+    callerReads.set(db, reads);
+  }
+  return reads;
+}
+
 export function getUser(db: Database.Database, userId: number): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null;
+  return (readsOf(db).user.get(userId) as UserRow | undefined) ?? null;
 }
 
 export function athleteOfUser(db: Database.Database, userId: number): AthleteRow | null {
-  return (db.prepare('SELECT * FROM athletes WHERE user_id = ?').get(userId) as AthleteRow | undefined) ?? null;
+  return (readsOf(db).athlete.get(userId) as AthleteRow | undefined) ?? null;
 }
 
 export function gymOwnerOfUser(db: Database.Database, userId: number): GymOwnerRow | null {
-  return (db.prepare('SELECT * FROM gym_owners WHERE user_id = ?').get(userId) as GymOwnerRow | undefined) ?? null;
+  return (readsOf(db).gymOwner.get(userId) as GymOwnerRow | undefined) ?? null;
 }
 
 export function provinceObject(db: Database.Database, id: number | null): PlaceObject | null {
@@ -187,18 +206,6 @@ export function ownTeamOf(db: Database.Database, userId: number) {
   );
 }
 
-export type WalletBalanceReader = (db: Database.Database, userId: number) => number | null;
-
-let walletBalanceReader: WalletBalanceReader = () => null;
-
-/**
- * The wallet lives with the booking tables; their module registers how to read
- * a user's balance so the user record can carry "wallet_balance".
- */
-export function setWalletBalanceReader(reader: WalletBalanceReader): void {
-  walletBalanceReader = reader;
-}
-
 /**
  * The user record: exactly these 23 keys, in this order, wherever a reply
  * carries a user (sign-in, profile replies, home index, owner dashboard).
@@ -228,7 +235,7 @@ export function buildUserRecord(db: Database.Database, userId: number, origin: s
     gym_owner: owner ? gymOwnerObject(db, user, owner, origin, now) : null,
     athlete: athlete ? athleteObject(db, user, athlete, now) : null,
     team: user.type === USER_TYPE.athlete ? ownTeamOf(db, user.id) : null,
-    wallet_balance: walletBalanceReader(db, user.id),
+    wallet_balance: user.type === USER_TYPE.gymOwner ? walletBalance(db, user.id) : null,
     address,
     gym_name: owner ? owner.name : null,
     gym_phone: owner ? owner.gym_phone : null,

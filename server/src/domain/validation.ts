@@ -49,10 +49,16 @@ export function textOf(value: unknown): string | null {
 
 /**
  * Characters that draw nothing: the format characters (zero-width space and
- * joiners, direction marks, word joiner, byte-order mark, soft hyphen), the
- * variation selectors, and the fillers that pass for letters yet show blank.
+ * joiners, direction marks, word joiner, byte-order mark, soft hyphen, tag
+ * characters), every other default-ignorable one (variation selectors, the
+ * Mongolian and Khmer ones, the Hangul fillers that pass for letters yet show
+ * blank), and the blank Braille pattern, which is no format character but
+ * shows as nothing just the same.
  */
-const INVISIBLE = /[\p{Cf}\uFE00-\uFE0F\u115F\u1160\u3164\uFFA0\u2800]/gu;
+const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
+/** Combining marks stacked on one letter: a vowelled Persian letter carries two or three, none needs more than four. */
+export const MAX_MARKS_PER_LETTER = 4;
+const MARK_PILE = new RegExp(`\\p{M}{${MAX_MARKS_PER_LETTER + 1}}`, 'u');
 /** C0 and C1 controls, less the tab and the line breaks a multi-line text holds. */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/u;
@@ -60,7 +66,19 @@ const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/u;
 const BIDI_OVERRIDE = /[\u202A-\u202E\u2066-\u2069]/u;
 const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
 
+/** No text field of this service keeps more than this many visible characters. */
+export const MAX_TEXT = 255;
+/**
+ * The code units (UTF-16) a text may take for each visible character its field allows: room for
+ * diacritics, half-spaces and emoji, not for padding with invisible characters or piled-up marks.
+ */
+export const UNITS_PER_CHARACTER = 4;
+/** The longest raw text any field takes; a longer one is refused before a character of it is looked at. */
+export const MAX_FIELD_UNITS = MAX_TEXT * UNITS_PER_CHARACTER;
+
 export const TEXT_MESSAGES = {
+  tooLong: 'این متن بیش از حد طولانی است؛ لطفاً آن را کوتاه‌تر بنویسید',
+  marks: 'این متن نشانه‌های ترکیبی بیش از حد دارد؛ لطفاً آن را دوباره بنویسید',
   control: 'این متن نویسه‌های کنترلی غیرمجاز دارد؛ لطفاً آن را دوباره بنویسید',
   bidi: 'این متن نویسه‌های تغییر جهت نوشتار دارد که مجاز نیست؛ لطفاً آن را دوباره بنویسید',
   broken: 'این متن نویسه‌های ناقص دارد؛ لطفاً آن را دوباره بنویسید',
@@ -70,13 +88,19 @@ export const TEXT_MESSAGES = {
  * A text field as it is kept: in Unicode's composed form (NFC), so that the
  * same word typed on two keyboards is stored, compared and searched alike;
  * or, for a text with a control character, a direction override or half a
- * surrogate pair, the message that refuses it. Invisible joiners stay: the
+ * surrogate pair, marks piled on one letter, or more code units than any field
+ * takes, the message that refuses it. Invisible joiners stay: the
  * zero-width non-joiner inside a Persian word is part of its spelling.
  */
 export function screenText(text: string): { ok: true; text: string } | { ok: false; message: string } {
+  // First and on the length alone: every check below walks the text, and the counting of
+  // graphemes after them costs far more than the text's size.
+  if (text.length > MAX_FIELD_UNITS) return { ok: false, message: TEXT_MESSAGES.tooLong };
   if (LONE_SURROGATE.test(text)) return { ok: false, message: TEXT_MESSAGES.broken };
   if (CONTROL.test(text)) return { ok: false, message: TEXT_MESSAGES.control };
   if (BIDI_OVERRIDE.test(text)) return { ok: false, message: TEXT_MESSAGES.bidi };
+  // Joiners between the marks do not part them: they are on the same letter all the same.
+  if (MARK_PILE.test(text.replace(INVISIBLE, ''))) return { ok: false, message: TEXT_MESSAGES.marks };
   return { ok: true, text: text.normalize('NFC') };
 }
 
@@ -119,7 +143,17 @@ const graphemes = new Intl.Segmenter('fa', { granularity: 'grapheme' });
  * that draw nothing, so a limit cannot be met (or dodged) with zero-width characters.
  */
 export function visibleLength(text: string): number {
-  return [...graphemes.segment(text.replace(INVISIBLE, ''))].length;
+  let count = 0;
+  for (const _ of graphemes.segment(text.replace(INVISIBLE, ''))) count++;
+  return count;
+}
+
+/**
+ * Within `max` visible characters and `UNITS_PER_CHARACTER` code units for each: the raw length
+ * is checked first, so graphemes are only ever counted in a text of bounded size.
+ */
+export function withinLength(text: string, max: number): boolean {
+  return text.length <= max * UNITS_PER_CHARACTER && visibleLength(text) <= max;
 }
 
 /** A required text: present and with something visible besides white space. */

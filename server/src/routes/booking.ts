@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { randomBytes } from 'node:crypto';
 import type { RouteContext } from './context.ts';
-import { athleteCaller, type Caller } from '../auth/guard.ts';
+import { athleteCaller } from '../auth/guard.ts';
+import type { Caller } from '../domain/callers.ts';
 import { bodyOf } from '../domain/forms.ts';
 import { optionalIdQuery } from './schemas.ts';
 import { requestOrigin } from '../domain/urls.ts';

@@ -1,9 +1,7 @@
 import type { FastifyInstance } from 'fastify';
-import type Database from 'better-sqlite3';
 import type { RouteContext } from './context.ts';
 import { ownerCaller } from '../auth/guard.ts';
 import { bodyOf } from '../domain/forms.ts';
-import { setWalletBalanceReader, USER_TYPE } from '../domain/users.ts';
 import { jalaliDateTime } from '../domain/jalali.ts';
 import {
   requestWithdrawal,
@@ -31,14 +29,8 @@ function withdrawRecord(row: WithdrawRow) {
 }
 
 /** Owners have a wallet (0 before the first payment); other users have none. */
-function balanceForRecord(db: Database.Database, userId: number): number | null {
-  const user = db.prepare('SELECT type FROM users WHERE id = ?').get(userId) as { type: number } | undefined;
-  return user?.type === USER_TYPE.gymOwner ? walletBalance(db, userId) : null;
-}
-
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
-  setWalletBalanceReader(balanceForRecord);
 
   const withdrawGuard = { guard: { role: 'gym_owner', confirmed: true } } as const;
   app.post('/api/app/users/v1/store-withdraw-request', { config: withdrawGuard }, async (request, reply) => {

@@ -97,6 +97,7 @@ const pairs: [string, string, number, string][] = [
   ['success', 'surface', NORMAL, 'incomes in the finance list'],
   ['danger', 'surface', NORMAL, 'field errors, holidays in the date picker'],
   ['danger', 'page', NORMAL, 'errors on the page'],
+  ['hint-faint', 'surface', NORMAL, 'the hint of a read-only field'],
   ['heading', 'backdrop', NORMAL, 'sign-in headings'],
   ['text-secondary', 'surface', NORMAL, 'payment result message'],
   ['link', 'surface', NORMAL, 'tracking code'],

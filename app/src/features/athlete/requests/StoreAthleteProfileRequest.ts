@@ -1,5 +1,6 @@
 import { FieldValidator } from '../../../core/validation/FieldValidator';
 import { FormRequest } from '../../../core/validation/FormRequest';
+import { asciiDigits } from '../../../core/validation/digits';
 import { EmailValidator } from '../../../core/validation/validators/EmailValidator';
 import { MaxLengthValidator } from '../../../core/validation/validators/MaxLengthValidator';
 import { MinLengthValidator } from '../../../core/validation/validators/MinLengthValidator';
@@ -51,7 +52,7 @@ export class StoreAthleteProfileRequest extends FormRequest {
     return {
       username: f.username,
       email: f.email,
-      national_id: f.national_id,
+      national_id: asciiDigits(f.national_id),
       birth_date: f.birth_date,
       address: f.address,
       experience: f.experience,

@@ -1,5 +1,6 @@
 import { FieldValidator } from '../../../core/validation/FieldValidator';
 import { FormRequest } from '../../../core/validation/FormRequest';
+import { asciiDigits } from '../../../core/validation/digits';
 import { MaxLengthValidator } from '../../../core/validation/validators/MaxLengthValidator';
 import { MinLengthValidator } from '../../../core/validation/validators/MinLengthValidator';
 import { RequiredValidator } from '../../../core/validation/validators/RequiredValidator';
@@ -17,6 +18,6 @@ export class SignInRequest extends FormRequest {
   }
 
   data(): { phone: string } {
-    return { phone: this.phone };
+    return { phone: asciiDigits(this.phone) };
   }
 }

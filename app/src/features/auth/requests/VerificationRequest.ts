@@ -1,5 +1,6 @@
 import { FieldValidator } from '../../../core/validation/FieldValidator';
 import { FormRequest } from '../../../core/validation/FormRequest';
+import { asciiDigits } from '../../../core/validation/digits';
 import { MaxLengthValidator } from '../../../core/validation/validators/MaxLengthValidator';
 import { MinLengthValidator } from '../../../core/validation/validators/MinLengthValidator';
 import { RequiredValidator } from '../../../core/validation/validators/RequiredValidator';
@@ -24,6 +25,7 @@ export class VerificationRequest extends FormRequest {
   }
 
   data(): { code: string; phone: string } {
-    return { code: typeof this.code === 'function' ? this.code() : this.code, phone: this.phone };
+    const code = typeof this.code === 'function' ? this.code() : this.code;
+    return { code: asciiDigits(code), phone: asciiDigits(this.phone) };
   }
 }

@@ -2,6 +2,7 @@ import { act, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../../../core/config';
+import { navigatorKey } from '../../../core/global/navigator_key';
 import {
   findInTopScreen,
   inTopScreen,
@@ -149,4 +150,29 @@ test('a code check that gets no answer says the service could not be reached, an
   expect(await screen.findByText('خطا در برقراری ارتباط با سرور')).toBeInTheDocument();
   await settle();
   expect(button()).toBeEnabled();
+});
+
+test.each([
+  ['a new number', { type: 'register', user: userRecord() }, 'نقش خود را انتخاب کنید'],
+  ['a known athlete', { type: 'login', user: userRecord({ type: 1, athlete: { id: 3, level: 2 } }) }, null],
+])('after a good code for %s the sign-in screens leave the stack and the history', async (_, reply, heading) => {
+  server.use(
+    http.post(VERIFY, () => HttpResponse.json({ access_token: 'tok', ...reply })),
+    http.get(`${AppConfig.apiBaseUrl}/*`, () => HttpResponse.json({})),
+  );
+  renderOnStack(<p>onboarding</p>);
+  act(() => void navigatorKey.push(<p>sign-in</p>));
+  act(() => void navigatorKey.push(<VerificationCode phone={PHONE} />));
+  await settle();
+  typeCode('123456');
+  fireEvent.click(button());
+  await vi.waitFor(() => expect(screen.queryAllByRole('textbox', { hidden: true })).toHaveLength(0), {
+    timeout: 5000,
+  });
+  if (heading) expect(await findInTopScreen((top) => top.getByRole('heading', { name: heading }))).toBeVisible();
+  expect(navigatorKey.currentState!.entries).toHaveLength(1);
+  expect(screen.queryByText('sign-in')).toBeNull();
+  expect(screen.queryByText('onboarding')).toBeNull();
+  await act(() => navigatorKey.currentState!.historySettled());
+  expect((window.history.state as { depth: number }).depth).toBe(0);
 });

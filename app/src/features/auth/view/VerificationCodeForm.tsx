@@ -51,7 +51,9 @@ export function VerificationCodeForm({ phone }: { phone: string }) {
         if (refused?.first('network')) AppMessage.show(t('connection_error'), AppMessageType.error);
         return { reply: { success: refused === null }, validationException: refused };
       },
-      onSuccess: () => void navigatorKey.push(entryScreen('afterVerification')),
+      // Signed in, the sign-in screens are done with: the next screen stands alone, so back leaves the app
+      // rather than showing a used code screen whose button would sign in again.
+      onSuccess: () => void navigatorKey.resetTo(entryScreen('afterVerification')),
       onFailure: (reply) => {
         if (reply.message) AppMessage.show(reply.message, AppMessageType.error);
       },

@@ -1,16 +1,12 @@
 import { useRef, useState, type ClipboardEvent, type KeyboardEvent } from 'react';
 import { Helpers } from '../../../core/helpers/Helpers';
+import { asciiDigits } from '../../../core/validation/digits';
 import './VerificationCodeInput.css';
 
 const CODE_LENGTH = 6;
 
-/** Persian and Arabic-Indic digits as typed on a Persian keyboard, mapped to the Latin digits the service expects. */
-function latinDigits(text: string): string {
-  return text.replace(/[\u06F0-\u06F9\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) & 0xf));
-}
-
 function digitsOf(text: string): string {
-  return latinDigits(text).replace(/\D/g, '');
+  return asciiDigits(text).replace(/\D/g, '');
 }
 
 interface Props {

@@ -1,5 +1,6 @@
 import { FieldValidator } from '../../../core/validation/FieldValidator';
 import { FormRequest } from '../../../core/validation/FormRequest';
+import { asciiDigits } from '../../../core/validation/digits';
 import { EmailValidator } from '../../../core/validation/validators/EmailValidator';
 import { MaxLengthValidator } from '../../../core/validation/validators/MaxLengthValidator';
 import { MinLengthValidator } from '../../../core/validation/validators/MinLengthValidator';
@@ -44,7 +45,7 @@ export class UpdateGymOwnerProfileRequest extends FormRequest {
       address: f.address,
       province_id: f.province_id,
       city_id: f.city_id,
-      gym_phone: f.gym_phone,
+      gym_phone: asciiDigits(f.gym_phone),
       gym_name: f.gym_name,
     };
   }

@@ -2,46 +2,40 @@ import type { ReactNode } from 'react';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { screen } from '../../../core/global/screens';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
-import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
-import './PaymentResult.css';
 import { AppColors } from '../../../core/theme/AppColors';
+import './PaymentResult.css';
 
 interface PaymentResultLayoutProps {
   title: string;
   color: string;
-  iconPath: string;
-  heading: string;
-  message: string;
+  /** The outcome's picture, heading and line; none while the order is still being looked up. */
+  outcome?: { iconPath: string; heading: string; message: string };
+  /** The order's details (or the loading indicator in their place). */
   children?: ReactNode;
-  homeLabel: string;
-  homeIconPath: string;
-  onHome: () => void;
-  /** While the order is looked up, its details give way to the loading indicator. */
-  loading?: boolean;
+  /** The buttons at the foot of the screen. */
+  actions: ReactNode;
+  busy?: boolean;
 }
 
-/** The frame both payment results share: a coloured bar, the outcome, its details and the way home. */
+/** The frame every payment result shares: a coloured bar, the outcome, its details and the ways on. */
 export function PaymentResultLayout(props: PaymentResultLayoutProps) {
   return (
     <div className="payment-result">
       <header className="payment-result-bar" style={{ background: props.color }}>
         <h1>{props.title}</h1>
       </header>
-      <main className="payment-result-body">
-        <img src={props.iconPath} width={90} height={90} alt="" />
-        <h2 style={{ color: props.color }}>{props.heading}</h2>
-        <p className="payment-result-message">{props.message}</p>
-        {props.loading ? <CenteredLoading minHeight={120} /> : props.children}
+      {/* The verdict arrives after the screen opened: a screen reader hears it when it replaces the wait. */}
+      <main className="payment-result-body" aria-live="polite" aria-busy={props.busy || undefined}>
+        {props.outcome && (
+          <>
+            <img src={props.outcome.iconPath} width={90} height={90} alt="" />
+            <h2 style={{ color: props.color }}>{props.outcome.heading}</h2>
+            <p className="payment-result-message">{props.outcome.message}</p>
+          </>
+        )}
+        {props.children}
         <div className="payment-result-spacer" />
-        <AppButton
-          text={props.homeLabel}
-          iconPath={props.homeIconPath}
-          onPressed={props.onHome}
-          backgroundColor={props.color}
-          textColor={AppColors.onFill}
-          verticalPadding={16}
-          horizontalPadding={30}
-        />
+        <div className="payment-result-actions">{props.actions}</div>
       </main>
     </div>
   );
@@ -59,4 +53,18 @@ export function DetailCard({ label, children, stacked }: { label: string; childr
 /** Replaces the result screen by a fresh home page, so back does not return to the result. */
 export function goHome(): void {
   void navigatorKey.replace(screen('MainPage'));
+}
+
+export function HomeButton({ label, iconPath, color }: { label: string; iconPath: string; color: string }) {
+  return (
+    <AppButton
+      text={label}
+      iconPath={iconPath}
+      onPressed={goHome}
+      backgroundColor={color}
+      textColor={AppColors.onFill}
+      verticalPadding={16}
+      horizontalPadding={30}
+    />
+  );
 }

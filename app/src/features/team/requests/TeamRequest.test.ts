@@ -12,10 +12,10 @@ test.each([
   expect(Object.fromEntries([...result.errors].map(([field, error]) => [field, error.key]))).toEqual(expected);
 });
 
-test('the category stays an integer in the data', () => {
-  expect(new TeamRequest({ name: 'تیم', capacity: '4', category_id: 7 }).data()).toEqual({
+test('the category stays an integer in the data; a capacity in Persian digits is sent in ASCII ones', () => {
+  expect(new TeamRequest({ name: 'تیم', capacity: '۱۴', category_id: 7 }).data()).toEqual({
     name: 'تیم',
-    capacity: '4',
+    capacity: '14',
     category_id: 7,
   });
 });

@@ -1,5 +1,6 @@
 import { FieldValidator } from '../../../core/validation/FieldValidator';
 import { FormRequest } from '../../../core/validation/FormRequest';
+import { asciiDigits } from '../../../core/validation/digits';
 import { MinLengthValidator } from '../../../core/validation/validators/MinLengthValidator';
 import { RequiredValidator } from '../../../core/validation/validators/RequiredValidator';
 
@@ -26,6 +27,10 @@ export class TeamRequest extends FormRequest {
 
   /** "category_id" stays an integer. */
   data(): TeamFields {
-    return { name: this.fields.name, capacity: this.fields.capacity, category_id: this.fields.category_id };
+    return {
+      name: this.fields.name,
+      capacity: asciiDigits(this.fields.capacity),
+      category_id: this.fields.category_id,
+    };
   }
 }

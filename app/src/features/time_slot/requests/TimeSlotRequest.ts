@@ -1,5 +1,6 @@
 import { FieldValidator } from '../../../core/validation/FieldValidator';
 import { FormRequest } from '../../../core/validation/FormRequest';
+import { asciiDigits } from '../../../core/validation/digits';
 import { RequiredValidator } from '../../../core/validation/validators/RequiredValidator';
 
 type Value = string | number | null;
@@ -14,6 +15,9 @@ export type TimeSlotFields = {
   day_of_week: Value;
   category_id: Value;
 };
+
+/** A typed number in ASCII digits; a value that is not text stays as it is. */
+const digitsOf = (value: Value): Value => (typeof value === 'string' ? asciiDigits(value) : value);
 
 /** A weekly time slot being created or edited; every field must be filled. */
 export class TimeSlotRequest extends FormRequest {
@@ -38,8 +42,8 @@ export class TimeSlotRequest extends FormRequest {
     return {
       start_time: f.start_time,
       end_time: f.end_time,
-      price: f.price,
-      capacity: f.capacity,
+      price: digitsOf(f.price),
+      capacity: digitsOf(f.capacity),
       day_of_week: f.day_of_week,
       category_id: f.category_id,
     };

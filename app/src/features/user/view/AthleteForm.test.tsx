@@ -48,9 +48,9 @@ async function pickBirthDate(user: ReturnType<typeof userEvent.setup>, year: str
   await user.click(screen.getByRole('button', { name: 'تایید' }));
 }
 
-async function fillStepOne(user: ReturnType<typeof userEvent.setup>) {
+async function fillStepOne(user: ReturnType<typeof userEvent.setup>, nationalId = '0012345678') {
   await user.type(field('نام و نام خانوادگی'), 'علی رضایی');
-  await user.type(field('کد ملی'), '0012345678');
+  await user.type(field('کد ملی'), nationalId);
   // The days read out their date in the Persian digits they show.
   await pickBirthDate(user, '۱۳۷۰', 'مرداد', / ۵ مرداد ۱۳۷۰$/);
   await inTopScreen().findByText('شنبه ۵ مرداد ۱۳۷۰');
@@ -114,6 +114,29 @@ test('a registration refused, then failed, keeps every typed value; the sent for
   expect(field('سطح تجربه')).toHaveValue('متوسط');
   expect(inTopScreen().getByRole('heading', { name: 'ثبت نام ورزشکار' })).toBeInTheDocument();
 }, 30000);
+
+test.each([
+  ['Persian', '۰۰۱۲۳۴۵۶۷۸'],
+  ['Arabic-Indic', '٠٠١٢٣٤٥٦٧٨'],
+])(
+  'a national id typed in %s digits passes the first step and is sent in ASCII digits',
+  async (_name, typed) => {
+    const posts = profilePosts('/api/app/athletes/v1/store-profile', () => HttpResponse.json({ success: false }));
+    const user = userEvent.setup();
+    renderOnStack(<AthleteFormRegister />);
+    await findInTopScreen((top) => top.getByRole('heading', { name: 'ثبت نام ورزشکار' }));
+    await fillStepOne(user, typed);
+    await user.click(inTopScreen().getByRole('button', { name: 'بعدی' }));
+    expect(inTopScreen().getByRole('button', { name: /مرحله ۲/ })).toHaveAttribute('aria-current', 'step');
+    await user.click(inTopScreen().getByRole('button', { name: 'بعدی' }));
+    await user.type(field('علاقه مندی ها'), 'فوتبال');
+    await user.type(field('سطح تجربه'), 'متوسط');
+    await user.click(inTopScreen().getByRole('button', { name: 'ثبت نهایی' }));
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0].national_id).toBe('0012345678');
+  },
+  30000,
+);
 
 test('a double tap on the final button sends the form once', async () => {
   let release!: () => void;

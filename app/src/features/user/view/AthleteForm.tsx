@@ -18,7 +18,7 @@ import { UserService } from '../service/UserService';
 import { BirthDateField } from './form/BirthDateField';
 import { CustomHorizontalStepper } from './form/CustomHorizontalStepper';
 import { dropdownError } from './form/field_errors';
-import { LocationDropdowns } from './form/LocationDropdowns';
+import { cityPicked, LocationDropdowns, provincePicked } from './form/LocationDropdowns';
 import { AthleteFormRegisterHeader, AthleteProfileFormUpdateHeader } from './form/ProfileHeaders';
 import { _validateNationalId, _validateRequired } from './form/step_checks';
 import { useWizardSteps } from './form/useWizardSteps';
@@ -50,6 +50,8 @@ interface AthleteFields {
   male: boolean;
   provinceId: string;
   cityId: string;
+  provinceName: string | null;
+  cityName: string | null;
   address: string;
   favorites: string;
   experience: string;
@@ -63,6 +65,8 @@ const EMPTY: AthleteFields = {
   male: false,
   provinceId: '1',
   cityId: '1',
+  provinceName: null,
+  cityName: null,
   address: '',
   favorites: '',
   experience: '',
@@ -79,6 +83,8 @@ function fieldsFromRecord(user: AuthModelUser): AthleteFields {
     male: athlete.gender === 1,
     provinceId: placeIdOf(athlete.province) || EMPTY.provinceId,
     cityId: placeIdOf(athlete.city) || EMPTY.cityId,
+    provinceName: placeNameOf(athlete.province) || null,
+    cityName: placeNameOf(athlete.city) || null,
     address: textOf(athlete.address),
     favorites: textOf(athlete.favorites),
     experience: textOf(athlete.experience),
@@ -239,16 +245,16 @@ function AthleteForm({ isUpdate }: { isUpdate: boolean }) {
     <div key="place">
       <LocationDropdowns
         provinceId={fields.provinceId}
-        provinceName={isUpdate ? placeNameOf(athlete.province) : null}
-        cityName={isUpdate ? placeNameOf(athlete.city) : null}
+        provinceName={fields.provinceName}
+        cityName={fields.cityName}
         provinceError={dropdownError(form, 'province_id')}
         cityError={dropdownError(form, 'city_id')}
         onProvincePicked={(name, id) => {
-          if (id !== null) setFields((current) => ({ ...current, provinceId: id }));
+          if (id !== null) setFields((current) => ({ ...current, ...provincePicked(current, name, id) }));
           form._validateRealtime('province_id', name);
         }}
         onCityPicked={(name, id) => {
-          if (id !== null) setFields((current) => ({ ...current, cityId: id }));
+          if (id !== null) setFields((current) => ({ ...current, ...cityPicked(current, name, id) }));
           form._validateRealtime('city_id', name);
         }}
       />
@@ -267,7 +273,6 @@ function AthleteForm({ isUpdate }: { isUpdate: boolean }) {
   if (isUpdate && !user) return <AppLoading />;
   return (
     <div className="profile-form">
-      <div className="profile-form__gap" />
       {isUpdate ? <AthleteProfileFormUpdateHeader /> : <AthleteFormRegisterHeader />}
       <CustomHorizontalStepper
         currentStep={steps.step}

@@ -120,6 +120,48 @@ describe('GymOwnerProfile', () => {
     expect(step('۱')).toHaveAttribute('aria-current', 'step');
   });
 
+  it('another province clears the city until one of its cities is picked; the picks stay shown on coming back', async () => {
+    await restoredSession('gymOwner', { gym_owner: ownerRecord(1) });
+    server.use(
+      http.get(`${AppConfig.apiBaseUrl}/api/app/provinces/v1/get-provinces`, () =>
+        HttpResponse.json({
+          provinces: [
+            { id: 4, name: 'اصفهان' },
+            { id: 7, name: 'فارس' },
+          ],
+        }),
+      ),
+      http.get(`${AppConfig.apiBaseUrl}/api/app/provinces/v1/get-cities/7`, () =>
+        HttpResponse.json({ cities: [{ id: 70, name: 'شیراز' }] }),
+      ),
+    );
+    const posts = profilePosts('/api/app/gym-owners/v1/update-profile', () =>
+      HttpResponse.json({ success: true, data: ownerRecord(1) }),
+    );
+    const user = userEvent.setup();
+    renderOnStack(<GymOwnerProfile />);
+    await findInTopScreen((top) => top.getByRole('heading', { name: 'پروفایل مجموعه دار' }));
+    const list = (name: string) => inTopScreen().getByRole('button', { name: new RegExp(`^${name}`) });
+    const pickFrom = async (name: string, option: string) => {
+      await user.click(list(name));
+      await user.click(await screen.findByRole('option', { name: option }));
+    };
+    expect(list('انتخاب شهر')).toHaveTextContent('اصفهان');
+    await pickFrom('انتخاب استان', 'فارس');
+    expect(list('انتخاب شهر')).not.toHaveTextContent('اصفهان');
+    await user.click(inTopScreen().getByRole('button', { name: 'بعدی' }));
+    expect(await screen.findByText('لطفاً همه فیلدهای ضروری را پر کنید')).toBeInTheDocument();
+    await pickFrom('انتخاب شهر', 'شیراز');
+    await user.click(inTopScreen().getByRole('button', { name: 'بعدی' }));
+    await user.click(inTopScreen().getByRole('button', { name: 'قبلی' }));
+    expect(list('انتخاب استان')).toHaveTextContent('فارس');
+    expect(list('انتخاب شهر')).toHaveTextContent('شیراز');
+    await user.click(step('۳'));
+    await user.click(inTopScreen().getByRole('button', { name: 'ثبت نهایی' }));
+    await vi.waitFor(() => expect(posts).toHaveLength(1));
+    expect(posts[0]).toEqual(expect.arrayContaining(['province_id=7', 'city_id=70']));
+  });
+
   it('level 2: read-only fields and the refusal, nothing sent', async () => {
     await restoredSession('gymOwner', { gym_owner: ownerRecord(2) });
     const posts = profilePosts('/api/app/gym-owners/v1/update-profile', () => HttpResponse.json({ success: true }));

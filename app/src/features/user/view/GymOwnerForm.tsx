@@ -16,7 +16,7 @@ import { UserService } from '../service/UserService';
 import { EMAIL_PLACEHOLDER } from './AthleteForm';
 import { CustomHorizontalStepper } from './form/CustomHorizontalStepper';
 import { dropdownError } from './form/field_errors';
-import { LocationDropdowns } from './form/LocationDropdowns';
+import { cityPicked, LocationDropdowns, provincePicked } from './form/LocationDropdowns';
 import { GymOwnerProfileHeader } from './form/ProfileHeaders';
 import { isFilledText } from './form/step_checks';
 import { useWizardSteps } from './form/useWizardSteps';
@@ -36,6 +36,8 @@ interface OwnerFields {
   email: string;
   provinceId: string;
   cityId: string;
+  provinceName: string | null;
+  cityName: string | null;
   gymName: string;
   address: string;
   gymPhone: string;
@@ -55,6 +57,8 @@ const EMPTY: OwnerFields = {
   email: '',
   provinceId: '1',
   cityId: '1',
+  provinceName: null,
+  cityName: null,
   gymName: '',
   address: '',
   gymPhone: '',
@@ -66,6 +70,8 @@ function fieldsFromRecord(user: AuthModelUser): OwnerFields {
     email: textOf(user.email),
     provinceId: placeIdOf(user.province),
     cityId: placeIdOf(user.city),
+    provinceName: placeNameOf(gymOwnerOf(user).province) || null,
+    cityName: placeNameOf(gymOwnerOf(user).city) || null,
     gymName: textOf(user.gym_name),
     address: textOf(user.address),
     gymPhone: textOf(user.gym_phone),
@@ -178,16 +184,16 @@ function GymOwnerForm({ isUpdate }: { isUpdate: boolean }) {
       {textField('email', 'ایمیل', EMAIL_PLACEHOLDER)}
       <LocationDropdowns
         provinceId={fields.provinceId}
-        provinceName={isUpdate ? placeNameOf(owner.province) : null}
-        cityName={isUpdate ? placeNameOf(owner.city) : null}
+        provinceName={fields.provinceName}
+        cityName={fields.cityName}
         provinceError={dropdownError(form, 'province_id')}
         cityError={dropdownError(form, 'city_id')}
         onProvincePicked={(name, id) => {
-          if (id !== null) setFields((current) => ({ ...current, provinceId: id }));
+          if (id !== null) setFields((current) => ({ ...current, ...provincePicked(current, name, id) }));
           form._validateRealtime('province_id', name);
         }}
         onCityPicked={(name, id) => {
-          if (id !== null) setFields((current) => ({ ...current, cityId: id }));
+          if (id !== null) setFields((current) => ({ ...current, ...cityPicked(current, name, id) }));
           form._validateRealtime('city_id', name);
         }}
       />
@@ -221,7 +227,6 @@ function GymOwnerForm({ isUpdate }: { isUpdate: boolean }) {
   if (isUpdate && !user) return <AppLoading />;
   return (
     <div className="profile-form">
-      <div className="profile-form__gap" />
       <GymOwnerProfileHeader onBack={isUpdate ? undefined : () => close()} />
       <CustomHorizontalStepper
         currentStep={steps.step}

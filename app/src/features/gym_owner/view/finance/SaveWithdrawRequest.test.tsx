@@ -61,35 +61,57 @@ test('an amount equal to the balance is sent as typed; the answer shows and the 
   expect(await within(topScreen()).findByTestId('wallet-balance')).toHaveTextContent('۰ تومان');
 });
 
-test("the service's refusal closes the sheet with its own words as an error", async () => {
-  answerStore(() => HttpResponse.json({ success: false, message: 'مبلغ باید بزرگ‌تر از صفر باشد.' }));
+test("the service's refusal keeps the sheet open with the amount and its words under the field", async () => {
+  const bodies = answerStore(() =>
+    HttpResponse.json({ success: false, message: 'مبلغ وارد شده از مبلغ کیف پول شما بیشتر است.' }),
+  );
   const s = await openSheet();
-  await type(s, '0');
-  expect(await screen.findByText('مبلغ باید بزرگ‌تر از صفر باشد.')).toBeInTheDocument();
-  expect(sheet()).toBeNull();
+  // Within the balance the session knows; the service, which holds the real balance, refuses it.
+  await type(s, '۴۰۰۰۰۰');
+  const field = s.getByLabelText('مبلغ (تومان)');
+  await waitFor(() => expect(field).toHaveAccessibleDescription('مبلغ وارد شده از مبلغ کیف پول شما بیشتر است.'));
+  expect(bodies).toEqual([{ gym_owner_id: 41, amount: '400000' }]);
+  expect(sheet()).not.toBeNull();
+  expect(field).toHaveValue('۴۰۰۰۰۰');
   expect(calls.filter((c) => c === `GET ${MAIN}`)).toHaveLength(1);
+  // Typing again clears the reason, and the corrected amount goes.
+  await userEvent.clear(field);
+  expect(field).not.toHaveAccessibleDescription();
 });
 
 test.each([
-  ['one toman above the balance', '500001', 'مبلغ وارد شده از مبلغ کیف پول شما بیشتر است.', false],
-  ['Persian digits', '۵۰۰', 'ارقام انگلیسی', true],
-  ['a decimal point', '100.5', 'ارقام انگلیسی', true],
-  ['letters', '12a', 'ارقام انگلیسی', true],
-])('%s is never sent', async (_name, amount, message, staysOpen) => {
+  ['one toman above the balance', '500001', 'مبلغ وارد شده از مبلغ کیف پول شما بیشتر است.'],
+  ['one toman above, in Persian digits', '۵۰۰۰۰۱', 'مبلغ وارد شده از مبلغ کیف پول شما بیشتر است.'],
+  ['a decimal point', '100.5', 'مبلغ را به صورت عدد صحیح و بدون ممیز (مثل ۲۵۰۰۰۰) وارد کنید.'],
+  ['letters', '12a', 'مبلغ را به صورت عدد صحیح و بدون ممیز (مثل ۲۵۰۰۰۰) وارد کنید.'],
+])('%s is never sent; the sheet keeps the amount and says why under the field', async (_name, amount, message) => {
   const bodies = answerStore(() => HttpResponse.json({ success: true }));
   const s = await openSheet();
   await type(s, amount);
-  expect(await screen.findByText(new RegExp(message.replace(/[.()]/g, '\\$&')))).toBeInTheDocument();
+  const field = s.getByLabelText('مبلغ (تومان)');
+  await waitFor(() => expect(field).toHaveAccessibleDescription(message));
   expect(bodies).toEqual([]);
-  expect(sheet() !== null).toBe(staysOpen);
-  if (staysOpen) expect(s.getByLabelText('مبلغ (تومان)')).toHaveValue(amount);
+  expect(sheet()).not.toBeNull();
+  expect(field).toHaveValue(amount);
 });
 
-test('an empty amount closes the sheet with the required message', async () => {
+test('an amount in Persian digits is sent in ASCII digits', async () => {
+  const bodies = answerStore(() => HttpResponse.json({ success: true, message: 'ثبت شد' }));
+  const s = await openSheet();
+  await type(s, '۲۵۰۰۰۰');
+  expect(await screen.findByText('ثبت شد')).toBeInTheDocument();
+  expect(bodies).toEqual([{ gym_owner_id: 41, amount: '250000' }]);
+});
+
+test('an empty amount keeps the sheet open with the required message under the field', async () => {
+  const bodies = answerStore(() => HttpResponse.json({ success: true }));
   const s = await openSheet();
   await userEvent.click(s.getByRole('button', { name: 'ثبت درخواست' }));
-  expect(await screen.findByText('وارد کردن مبلغ الزامی است')).toBeInTheDocument();
-  expect(sheet()).toBeNull();
+  await waitFor(() =>
+    expect(s.getByLabelText('مبلغ (تومان)')).toHaveAccessibleDescription('وارد کردن مبلغ الزامی است'),
+  );
+  expect(sheet()).not.toBeNull();
+  expect(bodies).toEqual([]);
 });
 
 test('a second tap while the request runs sends nothing more', async () => {

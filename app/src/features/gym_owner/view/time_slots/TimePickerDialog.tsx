@@ -2,6 +2,7 @@ import { useEffect, useId, useRef, useState, type KeyboardEvent } from 'react';
 import { createPortal } from 'react-dom';
 import { AppButton } from '../../../../core/ui/buttons/AppButton';
 import { AppColors } from '../../../../core/theme/AppColors';
+import { asciiDigits } from '../../../../core/validation/digits';
 import type { TimeOfDay } from './time_of_day';
 import './TimePickerDialog.css';
 
@@ -14,11 +15,7 @@ interface Props {
 
 /** The digits of a typed part, Persian and Arabic-Indic digits taken as their ASCII value. */
 function digitsOf(text: string): string {
-  return text
-    .replace(/[\u06f0-\u06f9]/g, (d) => String(d.charCodeAt(0) - 0x06f0))
-    .replace(/[\u0660-\u0669]/g, (d) => String(d.charCodeAt(0) - 0x0660))
-    .replace(/\D/g, '')
-    .slice(0, 2);
+  return asciiDigits(text).replace(/\D/g, '').slice(0, 2);
 }
 
 const two = (n: number) => String(n).padStart(2, '0');

@@ -2,10 +2,33 @@ import { useState } from 'react';
 import { ProvinceService } from '../../../../core/services/ProvinceService';
 import { ProvinceDropdownSearchInput } from '../../../../core/ui/inputs/ProvinceDropdownSearchInput';
 
+/** The places a form holds: the identifiers it sends, and the names it shows for them (none: nothing shown). */
+export interface KeptPlaces {
+  provinceId: string;
+  cityId: string;
+  provinceName: string | null;
+  cityName: string | null;
+}
+
+/**
+ * The form's places after a province was picked. The drop-downs are drawn
+ * anew each time their step shows, so the form keeps the picked names with
+ * the identifiers and a step shown again shows what will be sent. A city of
+ * the old province is no city of the new one: it is cleared, to be picked again.
+ */
+export function provincePicked(current: KeptPlaces, name: string, id: string): KeptPlaces {
+  if (id === current.provinceId) return { ...current, provinceName: name };
+  return { provinceId: id, provinceName: name, cityId: '', cityName: null };
+}
+
+export function cityPicked(current: KeptPlaces, name: string, id: string): KeptPlaces {
+  return { ...current, cityId: id, cityName: name };
+}
+
 export interface LocationDropdownsProps {
   /** The form's province identifier, as text; the city list loads that province's cities. */
   provinceId: string;
-  /** Names to preselect (the profile's record); none in a registration. */
+  /** The names of the kept places (the profile's record, or what was picked); none shows no selection. */
   provinceName?: string | null;
   cityName?: string | null;
   /** Called with the picked name and its identifier as text (none when the list gave it no identifier). */

@@ -5,7 +5,11 @@ test.each([
   ['001234567', false],
   ['00123456789', false],
   ['00123456a8', false],
-  ['۰۰۱۲۳۴۵۶۷۸', false],
+  // Read as typed on a Persian or an Arabic keyboard.
+  ['۰۰۱۲۳۴۵۶۷۸', true],
+  ['٠٠١٢٣٤٥٦٧٨', true],
+  ['۰۰۱۲۳۴۵۶۷', false],
+  ['۰۰۱۲۳۴۵۶a۸', false],
   [' 012345678', false],
   ['', false],
 ])('the national id %j passes: %s', (text, passes) => {
