@@ -192,9 +192,14 @@ export function tokenFor(t: TestApp, phone: string): { userId: number; auth: { a
 }
 
 /** Starts the service as its own program; resolves with its address once it listens, or its exit and output. */
-export function startProgram(
-  env: Record<string, string>,
-): Promise<{ address?: string; code?: number | null; output: string; dataDir: string; stop: () => void }> {
+export function startProgram(env: Record<string, string>): Promise<{
+  address?: string;
+  code?: number | null;
+  output: string;
+  dataDir: string;
+  stop: () => void;
+  pid: number;
+}> {
   const dataDir = mkdtempSync(join(tmpdir(), 'startup-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(import.meta.dirname, '..'),
@@ -210,13 +215,13 @@ export function startProgram(
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const address = /booking service :::: (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ address, output, dataDir, stop });
+      if (address) resolve({ address, output, dataDir, stop, pid: child.pid ?? 0 });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
     child.on('exit', (code) => {
       rmSync(dataDir, { recursive: true, force: true });
-      resolve({ code, output, dataDir, stop });
+      resolve({ code, output, dataDir, stop, pid: child.pid ?? 0 });
     });
   });
 }
