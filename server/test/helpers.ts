@@ -196,6 +196,8 @@ export function startProgram(env: Record<string, string>): Promise<{
   address?: string;
   code?: number | null;
   output: string;
+  /** Everything the program has written so far (the output above is what it had written when it listened). */
+  written: () => string;
   dataDir: string;
   stop: () => void;
   pid: number;
@@ -215,13 +217,13 @@ export function startProgram(env: Record<string, string>): Promise<{
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const address = /booking service :::: (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ address, output, dataDir, stop, pid: child.pid ?? 0 });
+      if (address) resolve({ address, output, written: () => output, dataDir, stop, pid: child.pid ?? 0 });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
     child.on('exit', (code) => {
       rmSync(dataDir, { recursive: true, force: true });
-      resolve({ code, output, dataDir, stop, pid: child.pid ?? 0 });
+      resolve({ code, output, written: () => output, dataDir, stop, pid: child.pid ?? 0 });
     });
   });
 }

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, hkdfSync, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /**
  * Addresses of identity documents (national card, licence). A picture element cannot send the
@@ -17,6 +17,15 @@ let KEY = randomBytes(32);
 export function setDocumentLinkKey(key: Buffer): void {
   if (key.length < 32) throw new Error('a document link key has at least 32 bytes');
   KEY = Buffer.from(key);
+}
+
+/**
+ * A key of its own for another secret the processes must share (the sign-in codes), drawn from
+ * the same in-memory key so it is handed out with it, and never the key that signs documents.
+ * Drawn when first used, after a process has taken its key.
+ */
+export function derivedKey(purpose: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', KEY, Buffer.alloc(0), purpose, 32));
 }
 
 /** Addresses handed out within one such step are the same, so a picture is not fetched anew on every record. */
