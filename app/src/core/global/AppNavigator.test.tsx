@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactElement } from 'react';
+import { createElement, useState, type ReactElement } from 'react';
 import { installFakePlatform } from '../platform/fakes';
 import { setPlatformForTests } from '../platform/platform';
 import { AppNavigator } from './AppNavigator';
-import { holdScreensUntil, lazyScreen, navigatorKey, useRoute } from './navigator_key';
+import { holdScreensUntil, lazyScreen, navigatorKey, useRoute, useSheetFrame } from './navigator_key';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -125,6 +125,30 @@ test('a bottom sheet resolves with the result it closes with, and with nothing w
   fireEvent.click(screen.getByTestId('sheet-backdrop'));
   await expect(second!).resolves.toBeUndefined();
   expect(screen.queryByRole('dialog')).toBeNull();
+});
+
+/** A sheet drawn in a frame of its own shape. */
+function ShapedSheet() {
+  useSheetFrame('shaped-frame');
+  return <p>shaped</p>;
+}
+
+test("a sheet that brings its own shape gives its frame that shape's class, whether its code arrives later or at once", async () => {
+  await mount();
+  const cases: [string, ReactElement][] = [
+    ['at once', <ShapedSheet />],
+    ['later', createElement(lazyScreen(() => Promise.resolve({ ShapedSheet }), 'ShapedSheet'))],
+  ];
+  for (const [arrives, sheet] of cases) {
+    act(() => void navigatorKey.showModalBottomSheet(sheet));
+    await screen.findByText('shaped');
+    expect(screen.getByRole('dialog'), arrives).toHaveClass('nav-sheet', 'shaped-frame');
+    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  }
+  // A sheet that keeps the default shape leaves its frame alone.
+  act(() => void navigatorKey.showModalBottomSheet(<Counter label="plain" />));
+  expect((await screen.findByRole('dialog')).className).toBe('nav-sheet');
 });
 
 /** A sheet that sends a request and closes itself with its outcome once the reply is in. */

@@ -13,7 +13,14 @@ import { useNotifier } from '../di/useNotifier';
 import { getPlatform } from '../platform/platform';
 import { AppLoading } from '../ui/widgets/AppLoading';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { navigatorKey, RootNavigator, RouteContext, type RouteResolver, type StackEntry } from './navigator_key';
+import {
+  navigatorKey,
+  RootNavigator,
+  RouteContext,
+  SheetFrameContext,
+  type RouteResolver,
+  type StackEntry,
+} from './navigator_key';
 import './AppNavigator.css';
 
 interface AppNavigatorProps {
@@ -249,6 +256,7 @@ function MarkReady({ id, onReady }: { id: number; onReady: (id: number) => void 
  */
 function SheetPanel({ children, label, onEscape }: { children: ReactNode; label?: string; onEscape: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [frameClass, setFrameClass] = useState<string>();
   const onEscapeRef = useRef(onEscape);
   useEffect(() => {
     onEscapeRef.current = onEscape;
@@ -262,8 +270,15 @@ function SheetPanel({ children, label, onEscape }: { children: ReactNode; label?
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
   return (
-    <div ref={ref} className="nav-sheet" role="dialog" aria-label={label} aria-modal="true" tabIndex={-1}>
-      {children}
+    <div
+      ref={ref}
+      className={frameClass ? `nav-sheet ${frameClass}` : 'nav-sheet'}
+      role="dialog"
+      aria-label={label}
+      aria-modal="true"
+      tabIndex={-1}
+    >
+      <SheetFrameContext.Provider value={setFrameClass}>{children}</SheetFrameContext.Provider>
     </div>
   );
 }

@@ -30,6 +30,7 @@ import {
   createContext,
   lazy,
   useContext,
+  useLayoutEffect,
   type ComponentType,
   type LazyExoticComponent,
   type ReactElement,
@@ -339,6 +340,22 @@ export const RouteContext = createContext<RouteInfo>({ id: 0, kind: 'screen', is
 /** Where the calling screen stands on the stack. */
 export function useRoute(): RouteInfo {
   return useContext(RouteContext);
+}
+
+/** Sets the class of the frame a sheet is drawn in (see `useSheetFrame`); outside a sheet, nothing. */
+export const SheetFrameContext = createContext<(className: string | undefined) => void>(() => {});
+
+/**
+ * A sheet that brings its own shape (its corners, its background) gives its frame `className` while it is shown.
+ * The class is set before the browser paints, so the frame never shows in the default shape once the sheet is in;
+ * the frame's look stays in the sheet's own stylesheet (`.nav-sheet.<className>`).
+ */
+export function useSheetFrame(className: string): void {
+  const setFrameClass = useContext(SheetFrameContext);
+  useLayoutEffect(() => {
+    setFrameClass(className);
+    return () => setFrameClass(undefined);
+  }, [setFrameClass, className]);
 }
 
 let screenGate: Promise<unknown> = Promise.resolve();
