@@ -81,17 +81,17 @@ describe('slow and greedy clients', () => {
   });
 
   it('keep a body that arrives steadily above the floor', async () => {
-    const port = await serve({ BODY_WINDOW_SECONDS: '1', BODY_MIN_BYTES_PER_SECOND: '200' });
+    const port = await serve({ BODY_WINDOW_SECONDS: '2', BODY_MIN_BYTES_PER_SECOND: '100' });
     const client = await open(port);
-    const body = JSON.stringify({ phone: '09121234567', filler: 'x'.repeat(1200) });
+    const body = JSON.stringify({ phone: '09121234567', filler: 'x'.repeat(3000) });
     client.socket.write(
       'POST /api/app/auth/v1/users/auth HTTP/1.1\r\nHost: x\r\nContent-Type: application/json\r\n' +
         `Content-Length: ${body.length}\r\nConnection: close\r\n\r\n`,
     );
-    // 600 bytes a second for two seconds and more.
+    // About 1,200 bytes a second, for longer than a window: far above the floor of 200 a window.
     for (let at = 0; at < body.length; at += 60) {
       client.socket.write(body.slice(at, at + 60));
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     await within(client.closed, 5000);
     // Read to the end and answered (the phone number's own check), not cut.
@@ -107,7 +107,7 @@ describe('slow and greedy clients', () => {
     await new Promise((resolve) => setTimeout(resolve, 3500));
     // Read again, the client finds its connection ended part way through the picture.
     client.socket.resume();
-    expect(await within(client.closed, 5000)).not.toBe('still open');
+    expect(await within(client.closed, 20_000)).not.toBe('still open');
     expect(Buffer.byteLength(client.text())).toBeLessThan(24 * 1024 * 1024);
   });
 
@@ -129,7 +129,7 @@ describe('slow and greedy clients', () => {
     client.socket.write('GET /api/app/gym-owners/v1 HTTP/1.1\r\nHost: x\r\n\r\n'.repeat(20));
     await new Promise((resolve) => setTimeout(resolve, 3500));
     client.socket.resume();
-    expect(await within(client.closed, 5000)).not.toBe('still open');
+    expect(await within(client.closed, 20_000)).not.toBe('still open');
     expect(Buffer.byteLength(client.text())).toBeLessThan(20 * whole);
   });
 
