@@ -19,8 +19,10 @@
  *   // a tap on the backdrop or the back button closes it with `undefined`.
  *   // Screens open each other by name: see core/global/screens.ts.
  *
- * Screens beneath the top stay mounted (hidden and inert), so their state and
- * animations go on. `useRoute()` tells a screen whether it is on top.
+ * The top three screens stay mounted (those beneath the top hidden and inert),
+ * so their state and animations go on, and so does a screen the person typed
+ * into; a screen deeper down keeps its entry and is built again, loading anew,
+ * when back reaches it. `useRoute()` tells a screen whether it is on top.
  * Every push adds a browser history entry, so the browser's back (and
  * Android's back button) pops the top screen or sheet; a replace adds none.
  */
