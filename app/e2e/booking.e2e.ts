@@ -1,7 +1,17 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
 import { addJalaliDays, jalaliDateText, jalaliWeekday, todayJalali, type JalaliDate } from '../src/core/helpers/jalali';
-import { AFTER_SPLASH, enterPhoneAndCode, recordApiCalls, reachSignIn, top, type Json, expect, test } from './helpers';
+import {
+  AFTER_SPLASH,
+  enterPhoneAndCode,
+  expectAccessible,
+  recordApiCalls,
+  reachSignIn,
+  top,
+  type Json,
+  expect,
+  test,
+} from './helpers';
 
 /** A level-2 athlete of the seed whom no other browser test signs in, so its bookings stay its own. */
 const BOOKING_ATHLETE = '09121000004';
@@ -173,7 +183,29 @@ test('a cancelled payment lands on the failure screen with the order code', asyn
   const { pay } = await bookUntilCheckout(page, calls, facility, 1);
   await pay.click();
   await page.waitForURL(/\/gateway\//);
-  await page.getByRole('button', { name: 'انصراف' }).click();
+  // The stand-in gateway wears the app's face and palette, and its more-contrast shades when asked for.
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.family === 'Vazir' && f.status === 'loaded').map((f) => f.weight);
+  });
+  expect(faces).toContain('400');
+  const cancel = page.getByRole('button', { name: 'انصراف' });
+  await expect(cancel).toHaveCSS('font-family', /^Vazir/);
+  await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(34, 197, 94)',
+  );
+  await page.emulateMedia({ contrast: 'more' });
+  await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(19, 115, 54)',
+  );
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: test.info().outputPath('gateway-more-contrast.png') });
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await page.screenshot({ path: test.info().outputPath('gateway.png') });
+  await expectAccessible(page, 'the stand-in gateway page');
+  await cancel.click();
   await page.waitForURL(/\/payment-failed\?orderCode=/);
   const code = new URL(page.url()).searchParams.get('orderCode')!;
   await expect(top(page).getByRole('heading', { name: 'پرداخت شما با خطا مواجه شد.' })).toBeVisible();
