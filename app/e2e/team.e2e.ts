@@ -130,6 +130,16 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
   await demo.screenshot({ path: '/tmp/team-accepted.png' });
   // The changed status (its chip's colours) is a state no opening shows.
   await expectAccessible(demo, 'the teammate page, requests tab, once accepted');
+  // The team just joined and the team led offer no request to join; another team still does.
+  await top(demo).getByRole('tab', { name: 'تیم ها' }).click();
+  const demoTeam = (name: string) => top(demo).getByRole('article', { name });
+  await expect(demoTeam(teamName)).toContainText('شما عضو این تیم هستید');
+  await expect(demoTeam(teamName).getByRole('button', { name: 'درخواست عضویت' })).toHaveCount(0);
+  await expect(demoTeam(DEMO_TEAM)).toContainText('شما سرپرست این تیم هستید');
+  await expect(demoTeam(DEMO_TEAM).getByRole('button', { name: 'درخواست عضویت' })).toHaveCount(0);
+  await expect(demoTeam('تیم فوتسال ستاره').getByRole('button', { name: 'درخواست عضویت' })).toBeVisible();
+  await demo.screenshot({ path: testInfo.outputPath('teams-of-ones-own.png') });
+  expect(demoLoads.count).toBe(0);
 
   // The second athlete asks to join the demo athlete's team; its creator rejects the request.
   await top(leader).getByRole('tab', { name: 'تیم ها' }).click();
@@ -155,6 +165,49 @@ test('two athletes form a team: create, invite, accept; ask to join, reject; sta
       .getByRole('article', { name: teamName })
       .filter({ hasText: `درخواست گیرنده : ${DEMO_ATHLETE_NAME}` }),
   ).toContainText('پذیرفته شده');
+});
+
+test('an athlete who leads two teams chooses which one an invitation is for', async ({ browser }, testInfo) => {
+  testInfo.setTimeout(120_000);
+  // A seed athlete who leads one team and creates a second here.
+  const leader = await signedInPage(browser, testInfo, '09121000002');
+  const firstTeam = 'والیبال بانوان آسمان';
+  const secondTeam = `تیم دوم ${Date.now() % 100000}`;
+  await openTeammates(leader);
+  await top(leader).getByRole('button', { name: 'ایجاد تیم جدید' }).click();
+  const create = leader.getByRole('dialog', { name: 'ایجاد تیم جدید' });
+  await create.getByLabel('نام تیم').fill(secondTeam);
+  await create.getByRole('button', { name: 'دسته بندی ورزشی' }).click();
+  await create.getByRole('option', { name: 'والیبال' }).click();
+  await create.getByLabel(/^ظرفیت/).fill('۸');
+  const reloaded = leader.waitForResponse((r) => new URL(r.url()).pathname === LISTS_PATH);
+  await create.getByRole('button', { name: 'افزودن تیم' }).click();
+  const lists = (await (await reloaded).json()) as { teams: { id: number; name: string; capacity: number }[] };
+  const first = lists.teams.find((team) => team.name === firstTeam)!;
+  expect(lists.teams.find((team) => team.name === secondTeam)?.capacity).toBe(8);
+  for (const name of [firstTeam, secondTeam]) {
+    await expect(top(leader).getByRole('article', { name })).toContainText('شما سرپرست این تیم هستید');
+  }
+
+  await top(leader).getByRole('tab', { name: 'ورزشکاران' }).click();
+  await top(leader).getByRole('article', { name: 'امیر حسینی' }).getByRole('button', { name: 'دعوت به تیم' }).click();
+  const choice = leader.getByRole('dialog', { name: 'دعوت امیر حسینی به تیم' });
+  await expect(choice.getByRole('heading', { name: 'دعوت امیر حسینی به کدام تیم؟' })).toBeVisible();
+  await expect(choice.getByRole('radio')).toHaveCount(2);
+  await expect(choice.getByRole('button', { name: 'ارسال دعوت' })).toBeDisabled();
+  // By keyboard alone: into the choice, an arrow to the other team, then the send button.
+  await choice.getByRole('radio', { name: new RegExp(secondTeam) }).focus();
+  await leader.keyboard.press('Space');
+  await leader.keyboard.press('ArrowDown');
+  await expect(choice.getByRole('radio', { name: new RegExp(firstTeam) })).toBeChecked();
+  await leader.screenshot({ path: testInfo.outputPath('invite-choice.png') });
+  await expectAccessible(leader, 'the choice of team for an invitation');
+  const sent = leader.waitForRequest((r) => new URL(r.url()).pathname === '/api/app/teams/v1/store-request');
+  await leader.keyboard.press('Tab');
+  await leader.keyboard.press('Enter');
+  expect((await sent).postDataJSON()).toMatchObject({ team_id: first.id, type: 1 });
+  await expect(banner(leader)).toHaveText('دعوت به تیم با موفقیت ارسال شد');
+  await expect(choice).toHaveCount(0);
 });
 
 test('a level-1 athlete gets the level message on all three actions and nothing is sent', async ({

@@ -10,7 +10,7 @@ import { SplashPage } from './features/splash/view/SplashPage';
 import { initialRouteFor, MyApp, onGenerateRoute } from './MyApp';
 import { appScreens } from './screens';
 
-const { PaymentFailurePage, PaymentSuccessPage } = appScreens;
+const { PaymentFailurePage, PaymentSuccessPage, HallLinkPage } = appScreens;
 
 function described(element: ReactElement | null) {
   if (!element || !isValidElement(element)) return null;
@@ -24,16 +24,28 @@ test.each([
   { name: '/payment-success?x=1', type: PaymentSuccessPage, props: { orderCode: undefined } },
   { name: '/payment-failed', type: PaymentFailurePage, props: {} },
   { name: '/payment-failed?orderCode=A1', type: PaymentFailurePage, props: { orderCode: 'A1' } },
+  { name: '/hall/12', type: HallLinkPage, props: { id: '12' } },
+  { name: '/hall/12/?utm=x', type: HallLinkPage, props: { id: '12' } },
+  // A malformed id still opens the hall page, which says there is no such hall.
+  { name: '/hall/abc', type: HallLinkPage, props: { id: 'abc' } },
+  { name: '/hall/', type: HallLinkPage, props: { id: '' } },
 ])('route $name opens its screen', ({ name, type, props }) => {
   expect(described(onGenerateRoute(name))).toEqual({ type, props });
 });
 
-test.each(['/home?x=1', '/payment-success/extra', 'payment-success', '/', '', '/unknown?orderCode=A1'])(
-  'route %j opens nothing',
-  (name) => {
-    expect(onGenerateRoute(name)).toBeNull();
-  },
-);
+test.each([
+  '/home?x=1',
+  '/payment-success/extra',
+  'payment-success',
+  '/',
+  '',
+  '/unknown?orderCode=A1',
+  '/hall/12/more',
+  '/halls/12',
+  `/hall/${'1'.repeat(100)}`,
+])('route %j opens nothing', (name) => {
+  expect(onGenerateRoute(name)).toBeNull();
+});
 
 test.each([
   { pathname: '/payment-success', search: '?orderCode=Q9', first: '/payment-success?orderCode=Q9' },

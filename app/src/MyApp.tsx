@@ -5,6 +5,9 @@ import { useNotifier } from './core/di/useNotifier';
 import { AppTheme, themeCssVariables } from './core/theme/AppTheme';
 import { AppMessageHost } from './core/ui/alerts/AppMessage';
 import { screen } from './core/global/screens';
+import { firstRouteForHall, hallIdOfPath } from './core/global/app_links';
+import { authProvider } from './core/di/auth_di';
+import { firstScreenFor } from './first_route';
 import { orderCodeOf } from './features/payment/service/PaymentGetResultService';
 import { SplashPage } from './features/splash/view/SplashPage';
 import './MyApp.css';
@@ -28,6 +31,9 @@ export function onGenerateRoute(name: string): ReactElement | null {
   if (named) return named();
   const queryAt = name.search(/[?#]/);
   const path = queryAt < 0 ? name : name.slice(0, queryAt);
+  // A shared hall's address; a malformed id still opens the hall page, which says so.
+  const hallId = hallIdOfPath(path);
+  if (hallId !== null) return screen('HallLinkPage', { id: hallId });
   if (path !== '/payment-success' && path !== '/payment-failed') return null;
   // The gateway returns the browser build to these addresses with the order's code.
   const query = new URLSearchParams(queryAt < 0 ? '' : name.slice(queryAt + 1).split('#')[0]);
@@ -41,9 +47,20 @@ export function initialRouteFor(address: { pathname: string; search: string }): 
   return onGenerateRoute(name) ? name : INITIAL_ROUTE;
 }
 
+let decidedFirstRoute: string | undefined;
+
+/** Decided once: the root draws again on every theme or language notice, and a hall link must be held only once. */
 function firstRoute(): string {
+  if (decidedFirstRoute !== undefined) return decidedFirstRoute;
   const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
-  return native ? INITIAL_ROUTE : initialRouteFor(window.location);
+  const hallId = native ? null : hallIdOfPath(window.location.pathname);
+  decidedFirstRoute =
+    hallId !== null
+      ? firstRouteForHall(hallId, firstScreenFor(authProvider) === 'athleteHome', INITIAL_ROUTE)
+      : native
+        ? INITIAL_ROUTE
+        : initialRouteFor(window.location);
+  return decidedFirstRoute;
 }
 
 /** The root: right-to-left Persian app in the light theme, one screen stack, one message host. */

@@ -11,6 +11,7 @@ import type { DeepLinkReceiver } from './core/platform/types';
 import { installSessionExpiry } from './features/auth/session_expiry';
 import { PaymentGetResultService } from './features/payment/service/PaymentGetResultService';
 import { screen } from './core/global/screens';
+import { listenForAppLinks } from './core/global/app_links';
 import { MyApp } from './MyApp';
 import { registerAppScreens } from './screens';
 import { loadAppFonts } from './core/theme/app_fonts';
@@ -59,6 +60,8 @@ async function main(): Promise<void> {
     failed: (orderCode) => screen('PaymentFailurePage', { orderCode }),
   });
   paymentService.init();
+  // Links to a hall and taps on a reminder, likewise.
+  listenForAppLinks(appLinks, initialLink, platform.reminders);
 
   // 4. The session, restored before any screen is built.
   try {

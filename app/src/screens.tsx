@@ -6,7 +6,8 @@
  * feature's `screens.ts`; TypeScript refuses the table until both agree.
  */
 import { authProvider } from './core/di/auth_di';
-import { lazyScreen } from './core/global/navigator_key';
+import { enteredAthleteHome } from './core/global/app_links';
+import { lazyScreen, navigatorKey } from './core/global/navigator_key';
 import { registerScreens, screen, type ScreenTable } from './core/global/screens';
 import { firstScreenFor, screenAfterVerification, type EntryScreen } from './first_route';
 import './features/auth/screens';
@@ -34,6 +35,7 @@ export const appScreens: ScreenTable['screens'] = {
   GymSearchResult: lazyScreen(() => import('./features/gym_owner/view/GymSearchResult'), 'GymSearchResult'),
   GymOwnersPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnersPage'), 'GymOwnersPage'),
   GymOwnerPage: lazyScreen(() => import('./features/gym_owner/view/GymOwnerPage'), 'GymOwnerPage'),
+  HallLinkPage: lazyScreen(() => import('./features/gym_owner/view/HallLinkPage'), 'HallLinkPage'),
   // gym owner
   GymOwner: lazyScreen(() => import('./features/gym_owner/view/dashboard/GymOwner'), 'GymOwner'),
   ManageTimeSlots: lazyScreen(() => import('./features/gym_owner/view/time_slots/ManageTimeSlots'), 'ManageTimeSlots'),
@@ -62,6 +64,10 @@ export const appSheets: ScreenTable['sheets'] = {
     'ConfirmReservationBottomSheet',
   ),
   AddTeamBottomSheet: lazyScreen(() => import('./features/team/view/AddTeamBottomSheet'), 'AddTeamBottomSheet'),
+  InviteTeamBottomSheet: lazyScreen(
+    () => import('./features/team/view/InviteTeamBottomSheet'),
+    'InviteTeamBottomSheet',
+  ),
   // gym owner
   AddTimeSlotBottomSheet: lazyScreen(
     () => import('./features/gym_owner/view/time_slots/AddTimeSlotBottomSheet'),
@@ -97,14 +103,28 @@ export function entryScreenElement(entry: EntryScreen) {
   }
 }
 
+/**
+ * The screen for the session's entry; a screen a link or a reminder asked
+ * for meanwhile goes over the athlete's home once it is there.
+ */
+function enter(entry: EntryScreen) {
+  const element = entryScreenElement(entry);
+  if (entry === 'athleteHome') {
+    const held = enteredAthleteHome();
+    // After the caller has put the home page on the stack.
+    if (held) setTimeout(() => void navigatorKey.push(held()), 0);
+  }
+  return element;
+}
+
 /** Registers the table; called once at start-up, before the first screen draws. */
 export function registerAppScreens(): void {
   registerScreens({
     screens: appScreens,
     sheets: appSheets,
     entries: {
-      afterSplash: () => entryScreenElement(firstScreenFor(authProvider)),
-      afterVerification: () => entryScreenElement(screenAfterVerification(authProvider)),
+      afterSplash: () => enter(firstScreenFor(authProvider)),
+      afterVerification: () => enter(screenAfterVerification(authProvider)),
     },
   });
 }

@@ -5,6 +5,12 @@
 // 50th and 99th percentile latencies beside the goals and beside the floor of
 // one bare process sending the same bytes.
 //
+// Then the cases of a service under strain, each beside its quiet figure: the signed-in home
+// index (the caller's own record added to the cached lists) against the anonymous one; the
+// category list while 30 clients search texts the service has never seen (with the per-address
+// search limit, and with it lifted, so the search itself is what is measured); and the hall list
+// while four athletes rewrite their profiles.
+//
 // The clients run on several threads (BENCH_CLIENT_THREADS, 8 by default): one
 // thread reading twenty-kilobyte replies for 50 connections saturates before
 // the service does, and its own queue would show up as the service's latency.
@@ -20,12 +26,35 @@ import http from 'node:http';
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 10);
 const CONNECTIONS = 50;
 const CLIENT_THREADS = Number(process.env.BENCH_CLIENT_THREADS ?? 8);
+const SEARCH_CLIENTS = 30;
+/** The category list is read as in the table of lists: by as many clients. */
+const STRAIN_READERS = CONNECTIONS;
+
+function print(rows: string[][]) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => (row[i] ?? '').length)));
+  for (const row of rows) console.log(row.map((cell, i) => (cell ?? '').padEnd(widths[i])).join('  '));
+}
 
 interface Target {
   name: string;
   path: string;
-  goal?: { label: string; met: (r: { rps: number; p99: number }) => boolean };
+  /** Headers of the requests to one service (a token is that service's own). */
+  headers?: (service: Service) => Record<string, string>;
+  /** Measure the floor of this reply too (a variant of a list already floored does not need one). */
+  floor?: boolean;
+  goal?: { label: string; met: (r: Row, processes: number) => boolean };
 }
+
+interface Service {
+  processes: number;
+  base: string;
+  child: ChildProcess;
+  /** A signed-in athlete's token, and the athletes that rewrite their profiles. */
+  token?: string;
+  writers?: string[];
+}
+
+const FIXED_CODE = '123456';
 
 /** Starts a child process and resolves with the address it prints after `marker`. */
 async function startProcess(
@@ -50,13 +79,18 @@ async function startProcess(
   return { base, child };
 }
 
-function run(url: string, seconds = SECONDS): Promise<autocannon.Result> {
+function run(
+  url: string,
+  seconds = SECONDS,
+  headers: Record<string, string> = {},
+  connections = CONNECTIONS,
+): Promise<autocannon.Result> {
   return autocannon({
     url,
-    connections: CONNECTIONS,
+    connections,
     duration: seconds,
     workers: CLIENT_THREADS,
-    headers: { 'accept-encoding': 'br, gzip', accept: 'application/json' },
+    headers: { 'accept-encoding': 'br, gzip', accept: 'application/json', ...headers },
   });
 }
 
@@ -69,9 +103,9 @@ interface Row {
 }
 
 /** A short warm-up pass (the first build of a list is not what is measured), then the measured one. */
-async function measure(url: string): Promise<Row> {
-  await run(url, Math.min(3, SECONDS));
-  const result = await run(url);
+async function measure(url: string, headers: Record<string, string> = {}, connections = CONNECTIONS): Promise<Row> {
+  await run(url, Math.min(3, SECONDS), headers, connections);
+  const result = await run(url, SECONDS, headers, connections);
   const rps = result.requests.average;
   return {
     rps,
@@ -100,28 +134,160 @@ const PROCESS_COUNTS = (process.env.BENCH_SERVICE_PROCESSES ?? '1,4')
   .map((n) => Number(n.trim()))
   .filter((n) => Number.isInteger(n) && n >= 1);
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
-const services: { processes: number; base: string; child: ChildProcess }[] = [];
-for (const processes of PROCESS_COUNTS) {
-  const started = await startProcess(['src/main.ts'], 'booking service', {
+const services: Service[] = [];
+const startService = (processes: number, name: string, env: NodeJS.ProcessEnv = {}) =>
+  startProcess(['src/main.ts'], 'booking service', {
     NODE_ENV: 'development',
     PORT: '0',
     HOST: '127.0.0.1',
-    DATA_DIR: join(dataDir, `service-${processes}`),
+    DATA_DIR: join(dataDir, name),
     SERVICE_PROCESSES: String(processes),
+    OTP_FIXED_CODE: FIXED_CODE,
+    // The benchmark signs a few numbers in from one address on every service it starts.
+    OTP_SENDS_PER_ADDRESS: '1000',
+    SEARCHES_PER_MINUTE: String(1e9),
+    ...env,
   });
-  services.push({ processes, ...started });
+for (const processes of PROCESS_COUNTS) {
+  services.push({ processes, ...(await startService(processes, `service-${processes}`)) });
 }
+// One process more with the service's own search limit; the others have it lifted, since every
+// client of the benchmark shares one address.
+const limited = await startService(1, 'service-search-limited', { SEARCHES_PER_MINUTE: '' });
 const base = services[0].base;
+
+/** Signs a number in with the fixed code; a number new to the service becomes an athlete. */
+async function signIn(service: string, phone: string, city?: { id: number; province_id: number }): Promise<string> {
+  const post = (path: string, body: unknown) =>
+    fetch(`${service}${path}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify(body),
+    }).then((r) => r.json() as Promise<{ access_token?: string }>);
+  await post('/api/app/auth/v1/users/auth', { phone });
+  const { access_token: token } = await post('/api/app/auth/v1/users/verification-code', { phone, code: FIXED_CODE });
+  if (!token) throw new Error(`could not sign ${phone} in`);
+  if (city) {
+    const saved = await fetch(`${service}/api/app/athletes/v1/store-profile`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: profileForm('ورزشکار سنجش', city),
+    });
+    if (!saved.ok) throw new Error(`could not make ${phone} an athlete: ${await saved.text()}`);
+  }
+  return token;
+}
+
+function profileForm(username: string, city: { id: number; province_id: number }): FormData {
+  const form = new FormData();
+  for (const [name, value] of Object.entries({
+    username,
+    national_id: '0012345678',
+    birth_date: '1991-7-27',
+    gender: '1',
+    experience: 'متوسط',
+    favorites: 'فوتبال',
+    address: 'تهران، خیابان آزادی',
+    province_id: String(city.province_id),
+    city_id: String(city.id),
+  })) {
+    form.append(name, value);
+  }
+  return form;
+}
+
+/** `clients` loops, each sending one request after another until `stop` says so; counts by status. */
+async function loops(clients: number, send: (n: number, client: number) => Promise<number>, stop: () => boolean) {
+  const statuses = new Map<number, number>();
+  let n = 0;
+  await Promise.all(
+    Array.from({ length: clients }, async (_, client) => {
+      while (!stop()) {
+        const status = await send(n++, client).catch(() => 0);
+        statuses.set(status, (statuses.get(status) ?? 0) + 1);
+      }
+    }),
+  );
+  return statuses;
+}
+
+const agents = new Map<string, http.Agent>();
+/** A GET from `from`, one of the loopback addresses (127.0.0.0/8), so each client can be an address of its own. */
+function getStatus(url: string, from = '127.0.0.1'): Promise<number> {
+  let agent = agents.get(from);
+  if (!agent) agents.set(from, (agent = new http.Agent({ keepAlive: true, localAddress: from })));
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { agent, headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+        response.resume();
+        response.on('end', () => resolve(response.statusCode ?? 0));
+      })
+      .on('error', reject);
+  });
+}
+
+/** Texts of two to five letters from the halls' names and addresses, each one once, shuffled. */
+async function freshTexts(service: string): Promise<string[]> {
+  const halls = (await (await fetch(`${service}/api/app/gym-owners/v1`)).json()) as { name: string; address: string }[];
+  const texts = new Set<string>();
+  for (const hall of halls) {
+    for (const text of [hall.name, hall.address ?? '']) {
+      const letters = [...text];
+      for (let length = 2; length <= 5; length++) {
+        for (let at = 0; at + length <= letters.length; at++) {
+          const piece = letters
+            .slice(at, at + length)
+            .join('')
+            .trim();
+          if ([...piece].length >= 2) texts.add(piece);
+        }
+      }
+    }
+  }
+  const list = [...texts];
+  for (let i = list.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [list[i], list[j]] = [list[j], list[i]];
+  }
+  return list;
+}
+
 try {
   const provinces = (await (await fetch(`${base}/api/app/provinces/v1/get-provinces`)).json()) as {
     provinces: { id: number; name: string }[];
   };
   const tehran = provinces.provinces.find((p) => p.name === 'تهران')?.id ?? 1;
+  const cities = (await (await fetch(`${base}/api/app/provinces/v1/get-cities/${tehran}`)).json()) as {
+    cities: { id: number; province_id: number }[];
+  };
+  const city = cities.cities[0];
+  for (const service of services) {
+    service.token = await signIn(service.base, '09120000001');
+    service.writers = [];
+    for (let i = 1; i <= 4; i++) service.writers.push(await signIn(service.base, `0919000000${i}`, city));
+  }
+  const anonymousHome = new Map<number, number>();
   const targets: Target[] = [
     {
       name: 'home index (Tehran)',
       path: `/api/app/v1?province_id=${tehran}`,
-      goal: { label: 'p99 < 20 ms', met: (r) => r.p99 < 20 },
+      goal: {
+        label: 'p99 < 20 ms',
+        met: (r, processes) => {
+          anonymousHome.set(processes, r.rps);
+          return r.p99 < 20;
+        },
+      },
+    },
+    {
+      name: 'home index (Tehran), signed in',
+      path: `/api/app/v1?province_id=${tehran}`,
+      headers: (service) => ({ authorization: `Bearer ${service.token}` }),
+      floor: false,
+      goal: {
+        label: '>= 0.8x anonymous',
+        met: (r, processes) => r.rps >= 0.8 * (anonymousHome.get(processes) ?? Infinity),
+      },
     },
     {
       name: 'hall list',
@@ -136,7 +302,8 @@ try {
   );
   console.log('each list is followed by its floor: the same reply bytes from a bare Node server in one process\n');
   const rows: string[][] = [['list', 'req/s', 'p50 ms', 'p99 ms', 'reply KB', 'goal', '']];
-  const line = (name: string, r: Row, goal?: Target['goal']) => {
+  const line = (name: string, r: Row, goal?: Target['goal'], processes = 1) => {
+    const met = goal?.met(r, processes);
     const row = [
       name,
       r.rps.toFixed(0),
@@ -144,35 +311,117 @@ try {
       String(r.p99),
       r.kb.toFixed(1),
       goal?.label ?? '',
-      goal ? (goal.met(r) ? 'met' : 'NOT MET') : '',
+      goal ? (met ? 'met' : 'NOT MET') : '',
     ];
     if (r.failed > 0) row.push(`(${r.failed} failed)`);
     rows.push(row);
   };
   for (const target of targets) {
     const url = `${base}${target.path}`;
-    // The reply as it travelled (fetch would decode it), for the floor to send byte for byte.
-    const reply = await new Promise<{ body: Buffer; encoding: string }>((resolve, reject) => {
-      http
-        .get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
-          const chunks: Buffer[] = [];
-          response.on('data', (chunk: Buffer) => chunks.push(chunk));
-          response.on('end', () =>
-            resolve({ body: Buffer.concat(chunks), encoding: response.headers['content-encoding'] ?? 'identity' }),
-          );
-          response.on('error', reject);
-        })
-        .on('error', reject);
-    });
+    // The reply as it travelled (fetch would decode it), for the floor to send byte for byte; the
+    // third, since a list asked for once is compressed more cheaply than one asked for again.
+    const travelled = () =>
+      new Promise<{ body: Buffer; encoding: string }>((resolve, reject) => {
+        http
+          .get(url, { headers: { 'accept-encoding': 'br, gzip' } }, (response) => {
+            const chunks: Buffer[] = [];
+            response.on('data', (chunk: Buffer) => chunks.push(chunk));
+            response.on('end', () =>
+              resolve({ body: Buffer.concat(chunks), encoding: response.headers['content-encoding'] ?? 'identity' }),
+            );
+            response.on('error', reject);
+          })
+          .on('error', reject);
+      });
+    await travelled();
+    await travelled();
+    const reply = await travelled();
     for (const service of services) {
       const label = `${target.name}, ${service.processes} process${service.processes > 1 ? 'es' : ''}`;
-      line(label, await measure(`${service.base}${target.path}`), target.goal);
+      line(
+        label,
+        await measure(`${service.base}${target.path}`, target.headers?.(service)),
+        target.goal,
+        service.processes,
+      );
     }
-    line('  floor, 1 bare process', await measureFloor(reply.body, reply.encoding, dataDir));
+    if (target.floor !== false)
+      line('  floor, 1 bare process', await measureFloor(reply.body, reply.encoding, dataDir));
   }
-  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => (row[i] ?? '').length)));
-  for (const row of rows) console.log(row.map((cell, i) => (cell ?? '').padEnd(widths[i])).join('  '));
+  print(rows);
+
+  // Under strain: each figure beside the same list measured quiet, in the same way.
+  console.log(
+    `\nunder strain (the list read by ${STRAIN_READERS} clients on ${CLIENT_THREADS} threads, ${SECONDS} s each)\n`,
+  );
+  const strain: string[][] = [['case', 'list req/s', 'quiet req/s', 'ratio', 'beside it', 'goal', '']];
+  const texts = await freshTexts(base);
+  const searchCase = async (name: string, service: { base: string }, ownAddresses: boolean) => {
+    const categories = `${service.base}/api/app/categories/v1`;
+    const quiet = await measure(categories, {}, STRAIN_READERS);
+    let stop = false;
+    const started = Date.now();
+    const searching = loops(
+      SEARCH_CLIENTS,
+      (n, client) =>
+        getStatus(
+          `${service.base}/api/app/gym-owners/v1/search?search=${encodeURIComponent(texts[n % texts.length])}`,
+          ownAddresses ? `127.0.0.${client + 2}` : '127.0.0.1',
+        ),
+      () => stop,
+    );
+    const loaded = await measure(categories, {}, STRAIN_READERS).finally(() => (stop = true));
+    const statuses = await searching;
+    const seconds = (Date.now() - started) / 1000;
+    const served = (statuses.get(200) ?? 0) / seconds;
+    const refused = (statuses.get(429) ?? 0) / seconds;
+    const ratio = loaded.rps / quiet.rps;
+    strain.push([
+      name,
+      loaded.rps.toFixed(0),
+      quiet.rps.toFixed(0),
+      ratio.toFixed(2),
+      `${served.toFixed(0)} searches/s served, ${refused.toFixed(0)} refused`,
+      'ratio >= 0.5',
+      ratio >= 0.5 ? 'met' : 'NOT MET',
+    ]);
+  };
+  await searchCase(`categories; ${SEARCH_CLIENTS} clients search new texts, no limit`, services[0], false);
+  await searchCase(`categories; ${SEARCH_CLIENTS} clients search new texts from one address`, limited, false);
+  await searchCase(`categories; ${SEARCH_CLIENTS} clients search new texts, each its own address`, limited, true);
+  for (const service of services) {
+    const halls = `${service.base}/api/app/gym-owners/v1`;
+    const quiet = await measure(halls);
+    let stop = false;
+    const started = Date.now();
+    const writers = service.writers ?? [];
+    const writing = loops(
+      writers.length,
+      (n) =>
+        fetch(`${service.base}/api/app/athletes/v1/update-profile`, {
+          method: 'POST',
+          headers: { authorization: `Bearer ${writers[n % writers.length]}` },
+          body: profileForm(`ورزشکار سنجش ${n}`, city),
+        }).then(async (r) => (await r.json(), r.status)),
+      () => stop,
+    );
+    const loaded = await measure(halls).finally(() => (stop = true));
+    const statuses = await writing;
+    const writes = (statuses.get(200) ?? 0) / ((Date.now() - started) / 1000);
+    const failed = [...statuses].filter(([status]) => status !== 200).reduce((sum, [, n]) => sum + n, 0);
+    strain.push([
+      `hall list (${CONNECTIONS} clients), ${writers.length} athletes rewriting profiles, ${service.processes} process${service.processes > 1 ? 'es' : ''}`,
+      loaded.rps.toFixed(0),
+      quiet.rps.toFixed(0),
+      (loaded.rps / quiet.rps).toFixed(2),
+      `${writes.toFixed(0)} writes/s${failed ? ` (${failed} failed)` : ''}`,
+      '',
+      '',
+    ]);
+  }
+  print(strain);
 } finally {
   for (const service of services) service.child.kill('SIGTERM');
+  limited.child.kill('SIGTERM');
   rmSync(dataDir, { recursive: true, force: true });
 }

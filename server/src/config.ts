@@ -21,6 +21,8 @@ export interface ServiceConfig {
   otpCodesPerMinute: number;
   /** How many wrong codes one client address may try within ten minutes, whatever the numbers. */
   otpWrongCodesPerAddress: number;
+  /** How many wrong codes for one number, from all addresses together, lock it for everyone. */
+  otpWrongCodesPerNumber: number;
   /** The first lockout of a number after repeated wrong codes, in minutes; each further one doubles. */
   otpLockoutMinutes: number;
   /** A token unused for this many days no longer signs anyone in. */
@@ -39,6 +41,8 @@ export interface ServiceConfig {
   documentLinkMinutes: number;
   /** How many processes serve the port (one by default); they share the database file. */
   processes: number;
+  /** How many searches one client address may make within a minute. */
+  searchesPerMinute: number;
 }
 
 /**
@@ -139,6 +143,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     otpSendsPerAddress: countSetting(env, 'OTP_SENDS_PER_ADDRESS', 20),
     otpCodesPerMinute: countSetting(env, 'OTP_CODES_PER_MINUTE', 30),
     otpWrongCodesPerAddress: countSetting(env, 'OTP_WRONG_CODES_PER_ADDRESS', 30),
+    otpWrongCodesPerNumber: countSetting(env, 'OTP_WRONG_CODES_PER_NUMBER', 50),
     otpLockoutMinutes: countSetting(env, 'OTP_LOCKOUT_MINUTES', 15),
     sessionIdleDays: countSetting(env, 'SESSION_IDLE_DAYS', 60),
     sessionsPerUser: countSetting(env, 'SESSIONS_PER_USER', 5),
@@ -148,5 +153,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     uploadTimeLimitMs: countSetting(env, 'UPLOAD_TIME_LIMIT_SECONDS', 600) * 1000,
     documentLinkMinutes: countSetting(env, 'DOCUMENT_LINK_MINUTES', 1440),
     processes: countSetting(env, 'SERVICE_PROCESSES', 1),
+    searchesPerMinute: countSetting(env, 'SEARCHES_PER_MINUTE', 120),
   };
 }

@@ -1,24 +1,29 @@
 import type Database from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants, crc32, deflateRawSync, gzipSync } from 'node:zlib';
 
 /**
- * Tables whose rows no public list shows: writes to them (a sign-in, a token's
- * use) leave the cached lists as they are.
+ * The groups of rows the public lists show, each with a counter that the database's own triggers
+ * move on every write that can change what a list shows (migration 018), whichever connection
+ * wrote: a list is dropped only when a group it shows has moved.
  */
-const UNSHOWN_TABLES = new Set([
-  'schema_migrations',
-  'access_tokens',
-  'sign_in_codes',
-  'sign_in_failures',
-  'sign_in_lockouts',
-]);
+export const LIST_GROUPS = {
+  categories: ['categories'],
+  halls: ['halls', 'places'],
+  search: ['halls', 'places', 'categories'],
+  home: ['categories', 'halls', 'places', 'blogs'],
+  blogs: ['blogs', 'categories'],
+} as const;
+export type ListKind = keyof typeof LIST_GROUPS;
+/** A user's own record names the city and province by name. */
+const CALLER_GROUPS = ['places'] as const;
 
 /**
  * Cheap levels: a kept list is compressed once per change, but a burst of changes must not cost
- * a core; a reply built for one caller is compressed on every request, so a notch cheaper still.
+ * a core; a reply asked for only once so far, or a part made for one caller, a notch cheaper still.
  */
 const LEVELS = {
+  first: { gzip: 3, br: 2 },
   kept: { gzip: 6, br: 5 },
   once: { gzip: 5, br: 4 },
 } as const;
@@ -27,11 +32,24 @@ const LEVELS = {
 export const ENCODED_HERE = { compress: false } as const;
 
 type Encoding = 'br' | 'gzip' | 'identity';
+type Packed = Exclude<Encoding, 'identity'>;
 
 interface Entry {
-  version: string;
+  stamp: string;
   body: Buffer;
-  encoded: Partial<Record<Exclude<Encoding, 'identity'>, Buffer>>;
+  encoded: Partial<Record<Packed, Buffer>>;
+  /** `encoded` holds the well compressed forms, made once the reply was asked for again. */
+  wellPacked: Partial<Record<Packed, boolean>>;
+  /** The body without its closing brace, compressed so that more text can follow (`sendExtended`). */
+  open?: Partial<Record<Packed, OpenStream>>;
+}
+
+interface OpenStream {
+  /** Encoded bytes of the text so far, ending on a byte boundary with the stream still open. */
+  bytes: Buffer;
+  /** gzip only: the CRC-32 of the text so far. */
+  crc: number;
+  length: number;
 }
 
 /** The caches of each open database; its triggers tell them all. */
@@ -67,18 +85,29 @@ function readEncoding(header: string | string[] | undefined): Encoding {
 }
 
 /**
- * The serialised (and compressed) public replies, kept until the data under
- * them changes. Every write to a shown table on this connection moves a
- * counter (temporary triggers call back into the process); a write from
- * another connection (the support command line) moves SQLite's data_version.
- * Either one makes every entry stale, so a reply is never older than the data.
- * Entries are few (one per list, province, search text and origin); the
- * oldest go beyond `maxEntries`, so odd queries cannot fill the memory.
+ * The serialised (and compressed) public replies, kept until the rows under them change. The
+ * triggers of migration 018 count the writes to each group of shown rows in `list_versions`; a
+ * write on this connection calls back into the process (a temporary trigger on that table), a
+ * write from another connection (another process, the support command line) moves SQLite's
+ * data_version, and either makes the counters be read again. An entry is used while the counters
+ * of the groups it shows stand where they stood when it was made, so a reply is never older than
+ * the data and a write elsewhere (a sign-in, a booking, an athlete's profile) keeps every list.
+ * Entries are few (one per list, province, search text and origin); the oldest go beyond
+ * `maxEntries`, so odd queries cannot fill the memory.
  */
 export class ReplyCache {
   private changes = 0;
+  private seenChanges = -1;
+  private seenDataVersion = -1;
+  private groupVersions = new Map<string, number>();
+  private generation = 0;
+  private readonly stamps = new Map<readonly string[], { generation: number; stamp: string }>();
   private readonly entries = new Map<string, Entry>();
+  private readonly derivedValues = new Map<string, { stamp: string; value: unknown }>();
+  private readonly callers = new Map<number, { version: number; stamp: string; variant: string; text: string }>();
   private readonly dataVersion: Database.Statement;
+  private readonly readVersions: Database.Statement;
+  private readonly callerVersion: Database.Statement;
 
   constructor(
     db: Database.Database,
@@ -92,61 +121,185 @@ export class ReplyCache {
         for (const cache of all) cache.changes++;
         return null;
       });
+      db.exec(
+        `CREATE TEMP TRIGGER IF NOT EXISTS reply_cache_list_versions AFTER UPDATE ON main.list_versions
+         BEGIN SELECT reply_cache_changed(); END`,
+      );
     }
     caches.add(this);
-    const tables = db
-      .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'")
-      .pluck()
-      .all() as string[];
-    for (const table of tables.filter((name) => !UNSHOWN_TABLES.has(name))) {
-      for (const event of ['INSERT', 'UPDATE', 'DELETE']) {
-        db.exec(
-          `CREATE TEMP TRIGGER IF NOT EXISTS "reply_cache_${table}_${event}" AFTER ${event} ON main."${table}"
-           BEGIN SELECT reply_cache_changed(); END`,
-        );
+    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    this.readVersions = db.prepare('SELECT name, version FROM list_versions');
+    this.callerVersion = db.prepare('SELECT version FROM caller_versions WHERE user_id = ?').pluck();
+  }
+
+  /** The stamp of `groups` now: the counters of those groups, read again only after a write. */
+  private stamp(groups: readonly string[]): string {
+    const dataVersion = this.dataVersion.get() as number;
+    if (dataVersion !== this.seenDataVersion || this.changes !== this.seenChanges) {
+      this.seenDataVersion = dataVersion;
+      this.seenChanges = this.changes;
+      const versions = new Map<string, number>();
+      for (const row of this.readVersions.all() as { name: string; version: number }[]) {
+        versions.set(row.name, row.version);
+      }
+      const moved = [...versions].some(([name, version]) => this.groupVersions.get(name) !== version);
+      if (moved || versions.size !== this.groupVersions.size) {
+        this.groupVersions = versions;
+        this.generation++;
       }
     }
-    this.dataVersion = db.prepare('PRAGMA data_version').pluck();
+    const known = this.stamps.get(groups);
+    if (known && known.generation === this.generation) return known.stamp;
+    const stamp = groups.map((group) => this.groupVersions.get(group) ?? '').join(':');
+    this.stamps.set(groups, { generation: this.generation, stamp });
+    return stamp;
   }
 
-  private version(): string {
-    return `${this.changes}:${String(this.dataVersion.get())}`;
-  }
-
-  /** The JSON text for `key`, built by `build` when missing or stale. */
-  private entry(key: string, build: () => unknown): Entry {
-    const version = this.version();
+  /** The entry for `key`, built by `build` (JSON text) when missing or stale. */
+  private entry(key: string, kind: ListKind, build: () => string): Entry {
+    const stamp = this.stamp(LIST_GROUPS[kind]);
     const cached = this.entries.get(key);
-    if (cached && cached.version === version) {
+    if (cached && cached.stamp === stamp) {
       // Most recently used last, so the first key is the one to drop.
       this.entries.delete(key);
       this.entries.set(key, cached);
       return cached;
     }
-    const entry: Entry = { version, body: Buffer.from(JSON.stringify(build())), encoded: {} };
+    const entry: Entry = { stamp, body: Buffer.from(build()), encoded: {}, wellPacked: {} };
     this.entries.set(key, entry);
     while (this.entries.size > this.maxEntries) this.entries.delete(this.entries.keys().next().value as string);
     return entry;
   }
 
   /**
-   * Sends the cached reply of `key` in the encoding the caller accepts. The route declares
-   * `compress: false` (`ENCODED_HERE`): the reply leaves encoded already.
+   * Sends the cached reply of `key`, a list of `kind`, in the encoding the caller accepts. The
+   * route declares `compress: false` (`ENCODED_HERE`): the reply leaves encoded already.
    */
-  send(request: FastifyRequest, reply: FastifyReply, key: string, build: () => unknown): FastifyReply {
-    const entry = this.entry(key, build);
+  send(request: FastifyRequest, reply: FastifyReply, key: string, kind: ListKind, build: () => unknown): FastifyReply {
+    return this.sendText(request, reply, key, kind, () => JSON.stringify(build()));
+  }
+
+  /** `send` for a reply whose JSON text is put together by the caller (from parts serialised before). */
+  sendText(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    kind: ListKind,
+    build: () => string,
+  ): FastifyReply {
+    const entry = this.entry(key, kind, build);
     return sendJsonBody(
       request,
       reply,
-      entry.body,
-      (encoding) => (entry.encoded[encoding] ??= encode(entry.body, encoding, 'kept')),
+      entry.body.length,
+      () => entry.body,
+      (encoding) => {
+        // A reply asked for once (a search text never seen again) is compressed cheaply; one asked
+        // for again is worth compressing well, once.
+        const kept = entry.encoded[encoding];
+        if (kept && entry.wellPacked[encoding]) return kept;
+        const packed = encode(entry.body, encoding, kept ? 'kept' : 'first');
+        entry.encoded[encoding] = packed;
+        if (kept) entry.wellPacked[encoding] = true;
+        return packed;
+      },
     );
   }
 
-  /** The JSON text of `key` alone, for a reply that adds the caller's own part to it. */
-  json(key: string, build: () => unknown): string {
-    return this.entry(key, build).body.toString();
+  /**
+   * Sends the cached object of `key` with the caller's own members after its own: `tail` is the
+   * rest of the JSON text, from a comma to the object's closing brace. The cached part goes out
+   * as it was compressed once; only the tail is encoded per request, so a reply made for one
+   * caller costs about what a shared one does. Decoded, the bytes are those of the whole text.
+   */
+  sendExtended(
+    request: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    kind: ListKind,
+    build: () => unknown,
+    tail: string,
+  ): FastifyReply {
+    const entry = this.entry(key, kind, () => JSON.stringify(build()));
+    const head = entry.body.subarray(0, entry.body.length - 1);
+    const rest = Buffer.from(tail);
+    const whole = () => Buffer.concat([head, rest]);
+    return sendJsonBody(request, reply, head.length + rest.length, whole, (encoding) => {
+      const open = ((entry.open ??= {})[encoding] ??= openStream(head, encoding));
+      return encoding === 'br' ? closeBrotli(open, rest) : closeGzip(open, rest);
+    });
   }
+
+  /**
+   * The text of one user's own record, kept until a write to a row of that user's (counted per
+   * user in `caller_versions`) or to the places; `variant` names what else it was made for (the
+   * origin, the period its document addresses are signed for).
+   */
+  callerText(userId: number, variant: string, build: () => string): string {
+    const version = (this.callerVersion.get(userId) as number | undefined) ?? 0;
+    const stamp = this.stamp(CALLER_GROUPS);
+    const kept = this.callers.get(userId);
+    if (kept && kept.version === version && kept.stamp === stamp && kept.variant === variant) return kept.text;
+    const text = build();
+    this.callers.delete(userId);
+    this.callers.set(userId, { version, stamp, variant, text });
+    while (this.callers.size > 10_000) this.callers.delete(this.callers.keys().next().value as number);
+    return text;
+  }
+
+  /** A value made from the shown rows (an index), kept like a reply until a group of `kind` moves. */
+  derived<T>(key: string, kind: ListKind, build: () => T): T {
+    const stamp = this.stamp(LIST_GROUPS[kind]);
+    const kept = this.derivedValues.get(key);
+    if (kept && kept.stamp === stamp) return kept.value as T;
+    const value = build();
+    this.derivedValues.set(key, { stamp, value });
+    while (this.derivedValues.size > 16) this.derivedValues.delete(this.derivedValues.keys().next().value as string);
+    return value;
+  }
+}
+
+/** The stream's start, compressed once: it ends on a byte boundary, open for more to follow. */
+function openStream(head: Buffer, encoding: Packed): OpenStream {
+  if (encoding === 'br') {
+    const bytes = brotliCompressSync(head, {
+      params: { [constants.BROTLI_PARAM_QUALITY]: LEVELS.kept.br },
+      finishFlush: constants.BROTLI_OPERATION_FLUSH,
+    });
+    return { bytes, crc: 0, length: head.length };
+  }
+  // A gzip member is a deflate stream between a header and a trailer: the start's blocks end in
+  // a sync flush (an empty stored block, byte aligned), the tail follows as blocks of its own.
+  const header = Buffer.from([0x1f, 0x8b, 8, 0, 0, 0, 0, 0, 0, 3]);
+  const blocks = deflateRawSync(head, { level: LEVELS.kept.gzip, finishFlush: constants.Z_SYNC_FLUSH });
+  return { bytes: Buffer.concat([header, blocks]), crc: crc32(head), length: head.length };
+}
+
+/**
+ * Brotli's back-references and context carry across meta-blocks, so the tail cannot be a
+ * separately compressed stream; it goes as stored (uncompressed) meta-blocks, then the last,
+ * empty one. The tail is the caller's own record, a kilobyte or two.
+ */
+function closeBrotli(open: OpenStream, tail: Buffer): Buffer {
+  const parts = [open.bytes];
+  for (let at = 0; at < tail.length; at += 65536) {
+    const piece = tail.subarray(at, at + 65536);
+    // ISLAST 0, MNIBBLES 4 (code 0), MLEN - 1 in 16 bits, ISUNCOMPRESSED 1; then to the byte boundary.
+    const header = ((piece.length - 1) << 3) | (1 << 19);
+    parts.push(Buffer.from([header & 0xff, (header >> 8) & 0xff, (header >> 16) & 0xff]), piece);
+  }
+  // ISLAST 1, ISLASTEMPTY 1.
+  parts.push(Buffer.from([0x03]));
+  return Buffer.concat(parts);
+}
+
+/** A deflate stream of its own may follow the flushed blocks: its distances reach only into itself. */
+function closeGzip(open: OpenStream, tail: Buffer): Buffer {
+  const blocks = deflateRawSync(tail, { level: LEVELS.once.gzip });
+  const trailer = Buffer.alloc(8);
+  trailer.writeUInt32LE(crc32(tail, open.crc), 0);
+  trailer.writeUInt32LE((open.length + tail.length) % 2 ** 32, 4);
+  return Buffer.concat([open.bytes, blocks, trailer]);
 }
 
 function encode(body: Buffer, encoding: Exclude<Encoding, 'identity'>, use: keyof typeof LEVELS): Buffer {
@@ -159,17 +312,13 @@ function encode(body: Buffer, encoding: Exclude<Encoding, 'identity'>, use: keyo
 function sendJsonBody(
   request: FastifyRequest,
   reply: FastifyReply,
-  body: Buffer,
-  encoded: (encoding: Exclude<Encoding, 'identity'>) => Buffer,
+  length: number,
+  plain: () => Buffer,
+  encoded: (encoding: Packed) => Buffer,
 ): FastifyReply {
   const encoding = pickEncoding(request.headers['accept-encoding']);
-  void reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'accept-encoding');
-  if (encoding === 'identity' || body.length < 1024) return reply.send(body);
+  // The CORS header differs by origin, the body by encoding: a shared cache must key on both.
+  void reply.header('content-type', 'application/json; charset=utf-8').header('vary', 'Origin, Accept-Encoding');
+  if (encoding === 'identity' || length < 1024) return reply.send(plain());
   return reply.header('content-encoding', encoding).send(encoded(encoding));
-}
-
-/** Sends JSON text built for this one caller, compressed at the cheap per-request levels. */
-export function sendJson(request: FastifyRequest, reply: FastifyReply, json: string): FastifyReply {
-  const body = Buffer.from(json);
-  return sendJsonBody(request, reply, body, (encoding) => encode(body, encoding, 'once'));
 }

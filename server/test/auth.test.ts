@@ -135,28 +135,63 @@ describe('verifying a code', () => {
     expect((await verify(phone, lastCode())).statusCode).toBe(200);
   });
 
-  it('lets a code work once, and not after a newer code was sent', async () => {
-    const old = lastCode();
+  it('sends the open code again when asked again, each time for a full lifetime, and lets it work once', async () => {
+    const code = lastCode();
+    t.clock.advance(2 * 60 * 1000);
     await sendCode(phone);
-    expect((await verify(phone, old)).statusCode).toBe(old === lastCode() ? 200 : 500);
-    const current = lastCode();
-    expect((await verify(phone, current)).statusCode).toBe(200);
-    const reuse = await verify(phone, current);
+    expect(t.sentCodes.map((sent) => sent.code)).toEqual([code, code]);
+    // Four minutes after it was made, but within three of being sent again.
+    t.clock.advance(2 * 60 * 1000 + 59 * 1000);
+    expect((await verify(phone, code)).statusCode).toBe(200);
+    const reuse = await verify(phone, code);
     expect(reuse.statusCode).toBe(500);
     expect(reuse.json().type).toBe('expired_code');
   });
 
-  it('wears a code out after five wrong guesses, even for the right code', async () => {
+  it('makes a new code once the open one could not live a full lifetime within ten minutes', async () => {
+    const other = '09124445566';
+    await sendCode(other);
+    const first = lastCode();
+    for (const minutes of [3, 2]) {
+      t.clock.advance(minutes * 60 * 1000 - 1000);
+      await sendCode(other);
+      expect(lastCode()).toBe(first);
+    }
+    // Seven minutes and a bit: three more would take it past ten.
+    t.clock.advance(2 * 60 * 1000 + 3000);
+    await sendCode(other);
+    const second = lastCode();
+    expect(t.sentCodes).toHaveLength(5);
+    expect(second).not.toBe(first);
+    expect((await verify(other, first)).json().type).toBe('invalid_code');
+    expect((await verify(other, second)).statusCode).toBe(200);
+  });
+
+  it('gives each address five tries at a code: worn out there, it still works for the owner elsewhere', async () => {
+    const from = (remoteAddress: string, code: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/api/app/auth/v1/users/verification-code',
+        payload: { phone, code },
+        remoteAddress,
+      });
     const code = lastCode();
     const types: string[] = [];
-    for (let i = 0; i < 5; i++) types.push((await verify(phone, wrongCode(code))).json().type);
+    for (let i = 0; i < 5; i++) types.push((await from('10.0.0.1', wrongCode(code))).json().type);
     expect(types).toEqual(['invalid_code', 'invalid_code', 'invalid_code', 'invalid_code', 'too_many_attempts']);
-    const right = await verify(phone, code);
+    const right = await from('10.0.0.1', code);
     expect(right.statusCode).toBe(500);
     expect(right.json().type).toBe('too_many_attempts');
-
-    await sendCode(phone);
-    expect((await verify(phone, lastCode())).statusCode).toBe(200);
+    // Asking again does not buy that address new tries: the same code goes out, still worn out there.
+    await t.app.inject({
+      method: 'POST',
+      url: '/api/app/auth/v1/users/auth',
+      payload: { phone },
+      remoteAddress: '10.0.0.1',
+    });
+    expect(lastCode()).toBe(code);
+    expect((await from('10.0.0.1', code)).json().type).toBe('too_many_attempts');
+    expect((await from('10.0.0.2', code)).statusCode).toBe(200);
   });
 
   it.each([
@@ -297,40 +332,65 @@ describe('sign-in limits beyond one number', () => {
     expect((await verifyFrom(number(3), codes.get(number(3))!, '10.0.0.9')).statusCode).toBe(200);
   });
 
-  it('locks a number after two worn-out codes, longer each time, and the right code ends the count', async () => {
+  it("lets no address lock the owner out or spend the owner's code", async () => {
+    t = await createTestApp({ seed: false });
+    const phone = number(0);
+    // The owner asks for a code; then, from elsewhere, three requests with four wrong guesses each.
+    expect((await sendFrom(phone, '10.0.0.2')).statusCode).toBe(200);
+    const owners = lastCode();
+    for (let round = 0; round < 3; round++) {
+      expect((await sendFrom(phone, '10.0.0.1')).statusCode).toBe(200);
+      for (let i = 0; i < 4; i++) await verifyFrom(phone, wrongCode(owners), '10.0.0.1');
+    }
+    expect((await verifyFrom(phone, owners, '10.0.0.2')).statusCode).toBe(200);
+  });
+
+  it('locks a number for the address that guessed wrong, longer each time, while its owner signs in elsewhere', async () => {
     t = await createTestApp({ seed: false, env: { OTP_LOCKOUT_MINUTES: '15' } });
     const phone = number(0);
-    /** Two codes guessed wrong five times each, from changing addresses; the last reply. */
+    /** Two codes, one after the other, guessed wrong five times each from the attacker's address; the last reply. */
     const wearOut = async () => {
       let last;
       for (let round = 0; round < 2; round++) {
-        expect((await sendFrom(phone, `10.0.1.${round}`)).statusCode).toBe(200);
-        for (let i = 0; i < 5; i++) last = await verifyFrom(phone, wrongCode(lastCode()), `10.0.2.${round * 5 + i}`);
+        expect((await sendFrom(phone, '10.0.1.1')).statusCode).toBe(200);
+        for (let i = 0; i < 5; i++) last = await verifyFrom(phone, wrongCode(lastCode()), '10.0.1.1');
+        if (round === 0) t.clock.advance(3 * 60 * 1000);
       }
       return last!;
     };
 
     const first = await wearOut();
     expect(first.json()).toMatchObject({ type: 'locked', message: expect.stringContaining('۱۵') });
-    expect(phoneError(await sendFrom(phone, '10.0.3.1'))).toContain('۱۵');
+    expect(phoneError(await sendFrom(phone, '10.0.1.1'))).toContain('۱۵');
+    expect((await verifyFrom(phone, lastCode(), '10.0.1.1')).json().type).toBe('locked');
+    expect((await sendFrom(phone, '10.0.2.1')).statusCode).toBe(200);
+    expect((await verifyFrom(phone, lastCode(), '10.0.2.1')).statusCode).toBe(200);
+
     t.clock.advance(15 * 60 * 1000);
     t.clock.advance(10 * 60 * 1000); // past the per-number send window too
-
     const second = await wearOut();
     expect(second.json().message).toContain('۳۰');
     t.clock.advance(29 * 60 * 1000);
-    phoneError(await sendFrom(phone, '10.0.3.2'));
+    phoneError(await sendFrom(phone, '10.0.1.1'));
     t.clock.advance(60 * 1000);
-    expect((await sendFrom(phone, '10.0.3.3')).statusCode).toBe(200);
-    expect((await verifyFrom(phone, lastCode(), '10.0.3.3')).statusCode).toBe(200);
+    expect((await sendFrom(phone, '10.0.1.1')).statusCode).toBe(200);
+    expect((await verifyFrom(phone, lastCode(), '10.0.1.1')).statusCode).toBe(200);
+  });
 
-    // A sign-in wipes the slate: nine wrong codes later the number is still open.
-    for (let round = 0; round < 2; round++) {
-      t.clock.advance(10 * 60 * 1000);
-      await sendFrom(phone, '10.0.4.1');
-      for (let i = 0; i < (round === 0 ? 5 : 4); i++)
-        await verifyFrom(phone, wrongCode(lastCode()), `10.0.5.${round}${i}`);
-    }
-    expect((await verifyFrom(phone, lastCode(), '10.0.6.1')).statusCode).toBe(200);
+  it('locks a number for everyone once wrong codes from all addresses together reach the per-number cap', async () => {
+    t = await createTestApp({ seed: false, env: { OTP_WRONG_CODES_PER_NUMBER: '6', OTP_LOCKOUT_MINUTES: '15' } });
+    const phone = number(0);
+    await sendFrom(phone, '10.0.3.1');
+    const code = lastCode();
+    const types: string[] = [];
+    for (let i = 0; i < 6; i++) types.push((await verifyFrom(phone, wrongCode(code), `10.0.4.${i}`)).json().type);
+    expect(types).toEqual([...Array(5).fill('invalid_code'), 'locked']);
+    // The open code went with the lockout, and nobody may ask for another until it ends.
+    expect((await verifyFrom(phone, code, '10.0.3.1')).json().type).toBe('locked');
+    expect(phoneError(await sendFrom(phone, '10.0.5.1'))).toContain('۱۵');
+    t.clock.advance(15 * 60 * 1000);
+    expect((await verifyFrom(phone, code, '10.0.3.1')).json().type).toBe('expired_code');
+    expect((await sendFrom(phone, '10.0.5.1')).statusCode).toBe(200);
+    expect((await verifyFrom(phone, lastCode(), '10.0.5.1')).statusCode).toBe(200);
   });
 });

@@ -192,9 +192,15 @@ export function tokenFor(t: TestApp, phone: string): { userId: number; auth: { a
 }
 
 /** Starts the service as its own program; resolves with its address once it listens, or its exit and output. */
-export function startProgram(
-  env: Record<string, string>,
-): Promise<{ address?: string; code?: number | null; output: string; dataDir: string; stop: () => void }> {
+export function startProgram(env: Record<string, string>): Promise<{
+  address?: string;
+  code?: number | null;
+  output: string;
+  /** Everything the program has written so far (the output above is what it had written when it listened). */
+  written: () => string;
+  dataDir: string;
+  stop: () => void;
+}> {
   const dataDir = mkdtempSync(join(tmpdir(), 'startup-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
     cwd: join(import.meta.dirname, '..'),
@@ -210,13 +216,13 @@ export function startProgram(
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const address = /booking service :::: (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ address, output, dataDir, stop });
+      if (address) resolve({ address, output, written: () => output, dataDir, stop });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
     child.on('exit', (code) => {
       rmSync(dataDir, { recursive: true, force: true });
-      resolve({ code, output, dataDir, stop });
+      resolve({ code, output, written: () => output, dataDir, stop });
     });
   });
 }

@@ -3,7 +3,9 @@ import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { runCli } from '../src/cli.ts';
 import { DEMO_PHONES } from '../src/db/seed.ts';
-import { createTestApp, tokenFor, type TestApp } from './helpers.ts';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { ReplyCache, type ListKind } from '../src/reply_cache.ts';
+import { createTestApp, createUser, multipart, tokenFor, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -55,6 +57,20 @@ describe('cached public lists', () => {
     }
   });
 
+  it('say that they vary by origin too, since the CORS header does', async () => {
+    for (const url of [
+      '/api/app/gym-owners/v1',
+      `/api/app/v1?province_id=${tehran()}`,
+      `/api/app/gym-owners/v1/search?search=${encodeURIComponent('ب')}`,
+      '/api/app/categories/v1',
+      '/api/app/blogs/v1',
+      '/api/app/blogs/v1/news',
+    ]) {
+      const vary = String((await get(url, { origin: 'http://localhost:5173' })).headers.vary).toLowerCase();
+      expect(vary.split(/\s*,\s*/).sort(), url).toEqual(['accept-encoding', 'origin']);
+    }
+  });
+
   it("give a signed-in athlete the shared lists with the athlete's own fresh record", async () => {
     const url = `/api/app/v1?province_id=${tehran()}`;
     const anonymous = (await get(url)).json();
@@ -73,5 +89,201 @@ describe('cached public lists', () => {
     expect((await get('/api/app/categories/v1', { host: 'evil.example' })).statusCode).toBe(200);
     const next = await get('/api/app/categories/v1', { host: '127.0.0.1:8080' });
     expect(next.body).not.toContain('evil.example');
+  });
+});
+
+describe('the signed-in home index', () => {
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])(
+    'decodes from %s to the very bytes of the plain reply, the anonymous lists with the caller after them',
+    async (encoding, decode) => {
+      const url = `/api/app/v1?province_id=${tehran()}`;
+      const anonymous = (await get(url)).body;
+      for (const phone of [DEMO_PHONES.athleteLevel2, DEMO_PHONES.athleteLevel1, DEMO_PHONES.gymOwnerConfirmed]) {
+        const caller = tokenFor(t, phone);
+        const plain = (await get(url, caller.auth)).body;
+        const athlete = JSON.parse(plain).athlete as { id: number };
+        expect(athlete.id).toBe(caller.userId);
+        expect(plain).toBe(anonymous.replace(/"athlete":null}$/, `"athlete":${JSON.stringify(athlete)}}`));
+        // Twice: the second reply is made from the start compressed for the first.
+        for (let i = 0; i < 2; i++) {
+          const packed = await get(url, { ...caller.auth, 'accept-encoding': encoding });
+          expect(packed.headers['content-encoding']).toBe(encoding);
+          expect(decode(packed.rawPayload).toString()).toBe(plain);
+        }
+      }
+    },
+  );
+  it("follows every write to the caller's own rows, whichever connection made it", async () => {
+    const url = `/api/app/v1?province_id=${tehran()}`;
+    const leader = tokenFor(t, DEMO_PHONES.athleteLevel2);
+    const record = async () => (await get(url, leader.auth)).json().athlete;
+    const before = await record();
+    expect(before.team).not.toBeNull();
+    t.db.prepare('UPDATE users SET username = ? WHERE id = ?').run('نام نو سرگروه', leader.userId);
+    expect((await record()).username).toBe('نام نو سرگروه');
+    const other = new Database(join(t.config.dataDir, 'booking.sqlite'));
+    try {
+      const owner = tokenFor(t, DEMO_PHONES.gymOwnerConfirmed);
+      const balance = async () => (await get(url, owner.auth)).json().athlete.wallet_balance;
+      await balance();
+      other
+        .prepare(
+          `INSERT INTO wallets (user_id, balance, updated_at) VALUES (?, 777, '2025-01-01')
+           ON CONFLICT (user_id) DO UPDATE SET balance = 777`,
+        )
+        .run(owner.userId);
+      expect(await balance()).toBe(777);
+      const member = createUser(t, { role: 'athlete' });
+      other
+        .prepare("INSERT INTO team_members (team_id, user_id, joined_at) VALUES (?, ?, '2025-01-01')")
+        .run(before.team.id, member.userId);
+    } finally {
+      other.close();
+    }
+    expect((await record()).team.members_count).toBe(before.team.members_count + 1);
+  });
+});
+
+describe('which writes drop which cached lists', () => {
+  // A service of its own, whose lists count how often they are built.
+  let own: TestApp;
+  let server: FastifyInstance;
+  const builds: Record<ListKind, number> = { categories: 0, halls: 0, search: 0, home: 0, blogs: 0 };
+  beforeAll(async () => {
+    own = await createTestApp();
+    const cache = new ReplyCache(own.db);
+    server = Fastify();
+    for (const kind of Object.keys(builds) as ListKind[]) {
+      server.get(`/${kind}`, (request, reply) =>
+        cache.send(request, reply, kind, kind, () => {
+          builds[kind]++;
+          return { kind };
+        }),
+      );
+    }
+    await server.ready();
+  });
+  afterAll(async () => {
+    await server.close();
+    await own.close();
+  });
+
+  /** The kinds whose list was built again after `write`. */
+  async function rebuiltBy(write: () => void | Promise<void>): Promise<ListKind[]> {
+    const kinds = Object.keys(builds) as ListKind[];
+    for (const kind of kinds) await server.inject(`/${kind}`);
+    const before = { ...builds };
+    await write();
+    for (const kind of kinds) await server.inject(`/${kind}`);
+    return kinds.filter((kind) => builds[kind] !== before[kind]);
+  }
+  const ownerHall = () =>
+    own.db
+      .prepare('SELECT g.* FROM gym_owners g JOIN users u ON u.id = g.user_id WHERE u.phone = ?')
+      .get(DEMO_PHONES.gymOwnerConfirmed) as { id: number; user_id: number; name: string; address: string };
+  /** The same write made by another connection, as the support command line or another process makes it. */
+  function elsewhere(sql: string, ...params: unknown[]) {
+    const other = new Database(join(own.config.dataDir, 'booking.sqlite'));
+    try {
+      other.prepare(sql).run(...params);
+    } finally {
+      other.close();
+    }
+  }
+
+  it.each<[string, () => void | Promise<void>, ListKind[]]>([
+    [
+      "an athlete's profile edit, through the service",
+      async () => {
+        const athlete = tokenFor(own, DEMO_PHONES.athleteLevel1);
+        const city = own.db.prepare("SELECT id, province_id FROM cities WHERE name = 'تهران'").get() as {
+          id: number;
+          province_id: number;
+        };
+        const form = await multipart([
+          ['username', 'نام تازه ورزشکار'],
+          ['national_id', '0012345678'],
+          ['birth_date', '1991-7-27'],
+          ['gender', '1'],
+          ['experience', 'متوسط'],
+          ['favorites', 'فوتبال'],
+          ['address', 'تهران، خیابان آزادی'],
+          ['province_id', String(city.province_id)],
+          ['city_id', String(city.id)],
+        ]);
+        const saved = await own.app.inject({
+          method: 'POST',
+          url: '/api/app/athletes/v1/update-profile',
+          payload: form.payload,
+          headers: { ...form.headers, ...athlete.auth },
+        });
+        expect(saved.json(), saved.body).toMatchObject({ success: true });
+      },
+      [],
+    ],
+    ['a sign-in and a token', () => void tokenFor(own, DEMO_PHONES.athleteLevel1), []],
+    [
+      "an owner's save that leaves the hall's shown fields as they were",
+      () => {
+        const hall = ownerHall();
+        own.db
+          .prepare('UPDATE gym_owners SET name = ?, address = ? WHERE id = ?')
+          .run(hall.name, hall.address, hall.id);
+      },
+      [],
+    ],
+    [
+      "an owner's new identity document",
+      () => {
+        own.db
+          .prepare(
+            `INSERT INTO images (user_id, kind, file_name, mime, created_at) VALUES (?, 'national_card', 'c.jpg', 'image/jpeg', ?)`,
+          )
+          .run(ownerHall().user_id, new Date().toISOString());
+      },
+      [],
+    ],
+    ['an owner registering, not yet confirmed', () => void createUser(own, { role: 'gym_owner', active: false }), []],
+    [
+      "an owner's new hall name",
+      () => own.db.prepare('UPDATE gym_owners SET name = ? WHERE id = ?').run('باشگاه دیگر', ownerHall().id),
+      ['halls', 'search', 'home'],
+    ],
+    [
+      'a new gallery picture',
+      () => {
+        own.db
+          .prepare(
+            `INSERT INTO images (user_id, kind, file_name, mime, created_at) VALUES (?, 'gallery', 'g.jpg', 'image/jpeg', ?)`,
+          )
+          .run(ownerHall().user_id, new Date().toISOString());
+      },
+      ['halls', 'search', 'home'],
+    ],
+    [
+      'an owner confirmed by the support command line',
+      () => elsewhere(`UPDATE gym_owners SET is_active = 1 WHERE is_active = 0`),
+      ['halls', 'search', 'home'],
+    ],
+    [
+      'a sport renamed by another connection',
+      () => elsewhere("UPDATE categories SET name = 'ورزش دیگر' WHERE id = (SELECT MIN(id) FROM categories)"),
+      ['categories', 'search', 'home', 'blogs'],
+    ],
+    [
+      'a news item',
+      () => {
+        own.db
+          .prepare(`INSERT INTO blogs (type, title, body, created_at) VALUES (2, 'خبر', 'متن', ?)`)
+          .run(new Date().toISOString());
+      },
+      ['home', 'blogs'],
+    ],
+    ['a booking write elsewhere', () => elsewhere('UPDATE wallets SET balance = balance + 1'), []],
+  ])('%s rebuilds only the lists that show it', async (_name, write, expected) => {
+    expect((await rebuiltBy(write)).sort()).toEqual([...expected].sort());
   });
 });

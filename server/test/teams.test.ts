@@ -56,6 +56,26 @@ describe('teams, athletes and requests lists', () => {
     }
   });
 
+  it('names the teams the caller belongs to: led, joined by an accepted request, and none other', async () => {
+    const leader = createUser(t);
+    const joiner = createUser(t);
+    const led = await createTeam(leader);
+    const other = await createTeam(createUser(t));
+    expect((await lists(joiner)).member_team_ids).toEqual([]);
+    const asked = await post('/api/app/teams/v1/store-request', joiner, {
+      team_id: led.id,
+      request_recipient_id: leader.userId,
+      type: 2,
+    });
+    const accepted = await post(`/api/app/teams/v1/change-status-request/${asked.json().data.id}`, leader, {
+      status: 1,
+    });
+    expect(accepted.json().success).toBe(true);
+    expect((await lists(joiner)).member_team_ids).toEqual([led.id]);
+    expect((await lists(leader)).member_team_ids).toEqual([led.id]);
+    expect((await lists(leader)).member_team_ids).not.toContain(other.id);
+  });
+
   it('gives a null province as null', async () => {
     const viewer = createUser(t);
     const nowhere = createUser(t, { username: 'بی مکان' });

@@ -19,6 +19,19 @@ function apiBaseUrl(): string {
   return base.replace(/\/+$/, '');
 }
 
+/**
+ * The web app's own address, the base of the hall links it shares. Empty
+ * means the page's own origin, which is right for the browser build; the
+ * native shell's page has no public origin, so without this setting it
+ * shares only its `tolvarez://` link.
+ */
+function appWebUrl(): string {
+  const configured = setting(env.VITE_APP_WEB_URL, '');
+  const native = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.();
+  const base = configured !== '' ? configured : native ? '' : (globalThis.location?.origin ?? '');
+  return /^https?:\/\//i.test(base) ? base.replace(/\/+$/, '') : '';
+}
+
 export const AppConfig = {
   /** Origin of the booking service; every endpoint path is appended to it. */
   apiBaseUrl: apiBaseUrl(),
@@ -27,4 +40,6 @@ export const AppConfig = {
   telegramSupportUrl: setting(env.VITE_TELEGRAM_SUPPORT_URL, 'https://t.me/tolvarez_support'),
   baleSupportUrl: setting(env.VITE_BALE_SUPPORT_URL, 'https://ble.ir/tolvarez_support'),
   eitaaSupportUrl: setting(env.VITE_EITAA_SUPPORT_URL, 'https://eitaa.com/tolvarez_support'),
+  /** The base of shared hall links ("https://tolvarez.ir"), or empty when there is none to share. */
+  appWebUrl: appWebUrl(),
 } as const;

@@ -38,10 +38,14 @@ export function issueToken(db: Database.Database, userId: number, now: Date, kee
  * The user id a token belongs to, or null for an unknown token or one unused
  * for `idleMs` (which is then removed). A live token's use is recorded.
  */
+/** Every signed-in request looks its token up: the statement is prepared once per database. */
+const tokenReads = new WeakMap<Database.Database, Database.Statement>();
+
 export function userIdForToken(db: Database.Database, token: string, now: Date, idleMs: number): number | null {
-  const row = db
-    .prepare('SELECT id, user_id, last_used_at FROM access_tokens WHERE token_hash = ?')
-    .get(sha256(token)) as { id: number; user_id: number; last_used_at: string } | undefined;
+  let find = tokenReads.get(db);
+  if (!find)
+    tokenReads.set(db, (find = db.prepare('SELECT id, user_id, last_used_at FROM access_tokens WHERE token_hash = ?')));
+  const row = find.get(sha256(token)) as { id: number; user_id: number; last_used_at: string } | undefined;
   if (!row) return null;
   const idle = now.getTime() - new Date(row.last_used_at).getTime();
   if (!(idle < idleMs)) {

@@ -1,4 +1,4 @@
-import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
+import { createHmac, hkdfSync, randomBytes, timingSafeEqual } from 'node:crypto';
 
 /**
  * Addresses of identity documents (national card, licence). A picture element cannot send the
@@ -16,6 +16,14 @@ const KEY = process.env[SHARED_KEY_VARIABLE]
   ? Buffer.from(process.env[SHARED_KEY_VARIABLE], 'base64url')
   : randomBytes(32);
 delete process.env[SHARED_KEY_VARIABLE];
+
+/**
+ * A key of its own for another secret the processes must share (the sign-in codes), drawn from
+ * the same in-memory key so it is handed out with it, and never the key that signs documents.
+ */
+export function derivedKey(purpose: string): Buffer {
+  return Buffer.from(hkdfSync('sha256', KEY, Buffer.alloc(0), purpose, 32));
+}
 /** Addresses handed out within one such step are the same, so a picture is not fetched anew on every record. */
 const STEP_SECONDS = 5 * 60;
 let lifetimeSeconds = 24 * 60 * 60;
@@ -30,8 +38,17 @@ function signature(fileName: string, expires: number): string {
   return createHmac('sha256', KEY).update(`${fileName}\n${expires}`).digest('base64url');
 }
 
+/**
+ * The period an address handed out now belongs to: within one, every address is the same. Its
+ * steps fall on Tehran's midnights too (the offset is a whole number of steps), so a record kept
+ * for one period also keeps the day its dates were counted from.
+ */
+export function documentLinkPeriod(now: Date): number {
+  return Math.floor(now.getTime() / 1000 / STEP_SECONDS) * STEP_SECONDS;
+}
+
 export function documentUrl(origin: string, fileName: string, now: Date): string {
-  const step = Math.floor(now.getTime() / 1000 / STEP_SECONDS) * STEP_SECONDS;
+  const step = documentLinkPeriod(now);
   const expires = step + STEP_SECONDS + lifetimeSeconds;
   return `${origin}/storage/documents/${encodeURIComponent(fileName)}?expires=${expires}&signature=${signature(fileName, expires)}`;
 }

@@ -59,6 +59,14 @@ export function teamRecord(db: Database.Database, team: TeamRow) {
   };
 }
 
+/** The teams the user belongs to (led or joined), so the app offers no request to join them. */
+export function memberTeamIds(db: Database.Database, userId: number): number[] {
+  const rows = db.prepare('SELECT team_id FROM team_members WHERE user_id = ? ORDER BY team_id').all(userId) as {
+    team_id: number;
+  }[];
+  return rows.map((row) => row.team_id);
+}
+
 export function listTeams(db: Database.Database) {
   const rows = db.prepare(`${TEAM_SELECT} ORDER BY t.id DESC`).all() as TeamRow[];
   return rows.map((row) => teamRecord(db, row));

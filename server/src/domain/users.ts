@@ -55,16 +55,34 @@ export interface CityObject extends PlaceObject {
 
 export const USER_TYPE = { none: 0, athlete: 1, gymOwner: 2 } as const;
 
+/**
+ * The reads every signed-in request makes, prepared once per database: preparing costs more than
+ * running them.
+ */
+const callerReads = new WeakMap<Database.Database, Record<'user' | 'athlete' | 'gymOwner', Database.Statement>>();
+function readsOf(db: Database.Database) {
+  let reads = callerReads.get(db);
+  if (!reads) {
+    reads = {
+      user: db.prepare('SELECT * FROM users WHERE id = ?'),
+      athlete: db.prepare('SELECT * FROM athletes WHERE user_id = ?'),
+      gymOwner: db.prepare('SELECT * FROM gym_owners WHERE user_id = ?'),
+    };
+    callerReads.set(db, reads);
+  }
+  return reads;
+}
+
 export function getUser(db: Database.Database, userId: number): UserRow | null {
-  return (db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as UserRow | undefined) ?? null;
+  return (readsOf(db).user.get(userId) as UserRow | undefined) ?? null;
 }
 
 export function athleteOfUser(db: Database.Database, userId: number): AthleteRow | null {
-  return (db.prepare('SELECT * FROM athletes WHERE user_id = ?').get(userId) as AthleteRow | undefined) ?? null;
+  return (readsOf(db).athlete.get(userId) as AthleteRow | undefined) ?? null;
 }
 
 export function gymOwnerOfUser(db: Database.Database, userId: number): GymOwnerRow | null {
-  return (db.prepare('SELECT * FROM gym_owners WHERE user_id = ?').get(userId) as GymOwnerRow | undefined) ?? null;
+  return (readsOf(db).gymOwner.get(userId) as GymOwnerRow | undefined) ?? null;
 }
 
 export function provinceObject(db: Database.Database, id: number | null): PlaceObject | null {

@@ -1,13 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
-import {
-  checkCode,
-  issueCode,
-  recentWrongCodes,
-  sendRefusal,
-  type SendRefusal,
-  type SignInLimits,
-} from '../auth/codes.ts';
+import { checkCode, requestCode, type SendRefusal, type SignInLimits } from '../auth/codes.ts';
 import { persianDigits } from '../domain/digits.ts';
 import { issueToken } from '../auth/tokens.ts';
 import { bodyOf } from '../domain/forms.ts';
@@ -66,6 +59,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     sendsPerAddress: config.otpSendsPerAddress,
     codesPerMinute: config.otpCodesPerMinute,
     wrongCodesPerAddress: config.otpWrongCodesPerAddress,
+    wrongCodesPerNumber: config.otpWrongCodesPerNumber,
     lockoutMinutes: config.otpLockoutMinutes,
   };
 
@@ -75,10 +69,9 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     if (!v.ok) return sendValidationErrors(reply, v.errors);
     const now = ctx.now();
     // The refusals are the phone field's errors, which the sign-in screen shows under the number.
-    const refusal = sendRefusal(db, phone, request.ip, now, limits);
-    if (refusal) return sendValidationErrors(reply, { phone: [sendRefusalMessage(refusal)] });
-    const code = issueCode(db, phone, now, config.otpFixedCode, request.ip);
-    ctx.sendCode(phone, code);
+    const sent = requestCode(db, phone, request.ip, now, limits, config.otpFixedCode);
+    if (!sent.ok) return sendValidationErrors(reply, { phone: [sendRefusalMessage(sent.refusal)] });
+    ctx.sendCode(phone, sent.code);
     return { success: true, message: MESSAGES.codeSent };
   });
 
@@ -94,13 +87,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
 
     const now = ctx.now();
     const refuse = (error: { type: string; message: string }) => reply.code(500).send({ success: false, ...error });
-    // An address that keeps guessing is stopped before its guess is even looked at.
-    if (recentWrongCodes(db, request.ip, now) >= limits.wrongCodesPerAddress) return refuse(CODE_ERRORS.address);
-    const check = checkCode(db, phone, code, now, {
-      fixedCode: config.otpFixedCode,
-      address: request.ip,
-      lockoutMinutes: limits.lockoutMinutes,
-    });
+    const check = checkCode(db, phone, code, now, limits, { fixedCode: config.otpFixedCode, address: request.ip });
     if (check.outcome === 'locked') return refuse({ type: 'locked', message: lockedMessage(check.minutes) });
     if (check.outcome !== 'ok') return refuse(CODE_ERRORS[check.outcome]);
 

@@ -12,7 +12,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   ] as const) {
     app.get(path, ENCODED_HERE, async (request, reply) => {
       const origin = requestOrigin(request);
-      return ctx.replyCache.send(request, reply, `${path} ${origin}`, () => listBlogs(db, type, origin));
+      return ctx.replyCache.send(request, reply, `${path} ${origin}`, 'blogs', () => listBlogs(db, type, origin));
     });
   }
 }

@@ -2,7 +2,9 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { buildUserRecord } from '../domain/users.ts';
 import { requestOrigin } from '../domain/urls.ts';
-import { ENCODED_HERE, sendJson } from '../reply_cache.ts';
+import { documentLinkPeriod } from '../domain/document_links.ts';
+import { ENCODED_HERE } from '../reply_cache.ts';
+import { AddressRate, buildSearchIndex, searchKey, searchResultsJson } from '../domain/search.ts';
 import { BLOG_TYPE, listBlogs } from '../domain/content.ts';
 import { MAX_FIELD_UNITS, positiveInt } from '../domain/validation.ts';
 import { idParams, optionalIdQuery } from './schemas.ts';
@@ -21,17 +23,7 @@ import {
 /** The home page carries every hall of the province, but only the latest news items and articles. */
 const HOME_POSTS = 5;
 
-/** Folds the Arabic forms of yeh and kaf, the half-space and case, so a search finds what a person meant. */
-export function searchKey(text: string): string {
-  return text
-    .normalize('NFC')
-    .replace(/[يى]/g, 'ی')
-    .replace(/ك/g, 'ک')
-    .replace(/[\u200c\u200f\u200e]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim()
-    .toLowerCase();
-}
+export const SEARCH_LIMIT_MESSAGE = 'تعداد جست‌وجوها بیش از حد مجاز است؛ لطفاً کمی بعد دوباره تلاش کنید';
 
 function notFound(reply: FastifyReply, message: string): FastifyReply {
   return reply.code(404).send({ success: false, message });
@@ -66,54 +58,27 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       // The fresh user record is the caller's own, named by the token: a user id
       // in the query is not enough to read someone's record.
       const caller = request.caller;
-      if (!caller) return ctx.replyCache.send(request, reply, key, () => ({ ...lists(), athlete: null }));
-      // Signed in: the shared lists come from the cache, the caller's own record is added fresh
-      // (and the whole is compressed on the way out).
-      const shared = ctx.replyCache.json(`${key} shared`, lists);
-      const athlete = JSON.stringify(buildUserRecord(db, caller.user.id, origin, ctx.now()));
-      return sendJson(request, reply, `${shared.slice(0, -1)},"athlete":${athlete}}`);
+      if (!caller) return ctx.replyCache.send(request, reply, key, 'home', () => ({ ...lists(), athlete: null }));
+      // Signed in: the shared lists leave as they were compressed once, the caller's own record
+      // after them, fresh.
+      const now = ctx.now();
+      // The record changes only with the caller's own rows, and its document addresses once a period.
+      const period = `${origin} ${documentLinkPeriod(now)}`;
+      const athlete = ctx.replyCache.callerText(caller.user.id, period, () =>
+        JSON.stringify(buildUserRecord(db, caller.user.id, origin, now)),
+      );
+      return ctx.replyCache.sendExtended(request, reply, `${key} shared`, 'home', lists, `,"athlete":${athlete}}`);
     },
   );
 
   app.get('/api/app/gym-owners/v1', ENCODED_HERE, async (request, reply) => {
     const origin = requestOrigin(request);
-    return ctx.replyCache.send(request, reply, `halls ${origin}`, () =>
+    return ctx.replyCache.send(request, reply, `halls ${origin}`, 'halls', () =>
       hallRecords(db, hallRows(db, LISTED_HALL, [], 'ORDER BY g.id'), origin),
     );
   });
 
-  const searchResults = (key: string, origin: string) => {
-    const halls = hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
-    const cityNames = new Map(
-      (db.prepare('SELECT id, name FROM cities').all() as { id: number; name: string }[]).map((c) => [c.id, c.name]),
-    );
-    const sports = new Map<number, string[]>();
-    for (const row of db
-      .prepare('SELECT f.gym_owner_id, c.name FROM facilities f JOIN categories c ON c.id = f.category_id')
-      .all() as { gym_owner_id: number; name: string }[]) {
-      sports.set(row.gym_owner_id, [...(sports.get(row.gym_owner_id) ?? []), row.name]);
-    }
-    const byName = [];
-    const byOther = [];
-    for (const hall of halls) {
-      if (searchKey(hall.name).includes(key)) {
-        byName.push(hall);
-        continue;
-      }
-      const other = [
-        hall.address ?? '',
-        hall.city_id ? (cityNames.get(hall.city_id) ?? '') : '',
-        ...(sports.get(hall.id) ?? []),
-      ];
-      if (other.some((text) => searchKey(text).includes(key))) byOther.push(hall);
-    }
-    return hallRecords(db, [...byName, ...byOther], origin).map((hall) => ({
-      id: hall.id,
-      name: hall.name,
-      topic: 'gym',
-      gym_owner: hall,
-    }));
-  };
+  const searches = new AddressRate(ctx.config.searchesPerMinute);
   app.get<{ Querystring: { search?: string; topic?: string } }>(
     '/api/app/gym-owners/v1/search',
     ENCODED_HERE,
@@ -123,8 +88,19 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       if (text.length > MAX_FIELD_UNITS) return [];
       const key = searchKey(text);
       if (!key) return [];
+      if (!searches.take(request.ip)) {
+        return reply
+          .code(429)
+          .header('retry-after', String(searches.waitSeconds(request.ip)))
+          .send({ success: false, message: SEARCH_LIMIT_MESSAGE });
+      }
       const origin = requestOrigin(request);
-      return ctx.replyCache.send(request, reply, `search ${origin} ${key}`, () => searchResults(key, origin));
+      return ctx.replyCache.sendText(request, reply, `search ${origin} ${key}`, 'search', () =>
+        searchResultsJson(
+          ctx.replyCache.derived(`search index ${origin}`, 'search', () => buildSearchIndex(db, origin)),
+          key,
+        ),
+      );
     },
   );
 

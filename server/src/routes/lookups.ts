@@ -26,6 +26,6 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
 
   app.get('/api/app/categories/v1', ENCODED_HERE, async (request, reply) => {
     const origin = requestOrigin(request);
-    return ctx.replyCache.send(request, reply, `categories ${origin}`, () => listCategories(db, origin));
+    return ctx.replyCache.send(request, reply, `categories ${origin}`, 'categories', () => listCategories(db, origin));
   });
 }

@@ -2,7 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { athleteCaller } from '../auth/guard.ts';
 import { bodyOf } from '../domain/forms.ts';
-import { listAthletes, listRequests, listTeams, REQUEST_STATUS, REQUEST_TYPE } from '../domain/teams.ts';
+import { listAthletes, listRequests, listTeams, memberTeamIds, REQUEST_STATUS, REQUEST_TYPE } from '../domain/teams.ts';
 import { createTeam, decideRequest, sendRequest, TEAM_MESSAGES } from '../domain/team_rules.ts';
 import { sendRefusal } from './reply.ts';
 import { idParams } from './schemas.ts';
@@ -17,6 +17,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       teams: listTeams(db),
       athletes: listAthletes(db, caller.user.id, ctx.now()),
       requests: listRequests(db, caller.user.id),
+      member_team_ids: memberTeamIds(db, caller.user.id),
     };
   });
 

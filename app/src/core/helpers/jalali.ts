@@ -98,3 +98,43 @@ export function todayJalali(now: Date = new Date()): JalaliDate {
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return jalaliOfGregorian(part('year'), part('month'), part('day'));
 }
+
+/** The wall-clock reading of an instant in Tehran, as a UTC timestamp of that reading. */
+function tehranReadingOf(instant: number): number {
+  const parts = new Intl.DateTimeFormat('en-US', {
+    timeZone: BOOKING_TIME_ZONE,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+    second: 'numeric',
+  }).formatToParts(new Date(instant));
+  const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  return Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+}
+
+/**
+ * The instant at which Tehran's clocks read `hours:minutes` on the Gregorian
+ * day `year-month-day`; `day` may run past the month's end (the next day of a
+ * slot that ends after midnight). Iran kept summer time until 2022, so the
+ * offset is asked of the zone's own rules rather than fixed at +03:30.
+ */
+export function tehranInstant(year: number, month: number, day: number, hours: number, minutes: number): Date {
+  const reading = Date.UTC(year, month - 1, day, hours, minutes);
+  let instant = reading - 3.5 * 3600_000;
+  // Twice: the first guess may fall on the other side of a change of offset.
+  for (let i = 0; i < 2; i++) instant += reading - tehranReadingOf(instant);
+  return new Date(instant);
+}
+
+/** The time of day an instant shows on Tehran's clock, "18:05". */
+export function tehranTimeOfDay(instant: Date): string {
+  return new Intl.DateTimeFormat('en-GB', {
+    timeZone: BOOKING_TIME_ZONE,
+    hourCycle: 'h23',
+    hour: '2-digit',
+    minute: '2-digit',
+  }).format(instant);
+}

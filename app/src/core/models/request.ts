@@ -17,6 +17,8 @@ export interface MembershipRequestView {
   status: number | null;
   senderId: number | null;
   jalaliCreated: string;
+  /** The team concerned: the one its recipient joins by accepting an invitation. */
+  teamId: number | null;
   teamName: string;
   membersCount: number | null;
   capacity: number | null;
@@ -35,6 +37,7 @@ export function readMembershipRequest(raw: JsonObject): MembershipRequestView {
     status: typeof raw.status === 'number' && Number.isInteger(raw.status) ? raw.status : null,
     senderId: idOf(raw.sender_request_id),
     jalaliCreated: textOf(raw.jalali_created),
+    teamId: idOf(raw.team_id) ?? idOf(team.id),
     teamName: textOf(team.name),
     membersCount: countOf(team.members_count),
     capacity: countOf(team.capacity),

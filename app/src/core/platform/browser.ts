@@ -1,11 +1,17 @@
 import type {
   BackButton,
   DeepLinkReceiver,
+  DeviceStore,
+  ExportedFile,
+  FileExporter,
   ImagePicker,
   PickedImage,
   Platform,
   PreferencesStore,
+  Reminders,
   SecureStore,
+  ShareContent,
+  ShareSheet,
   UrlLauncher,
 } from './types';
 import { launchKindOf } from './url_policy';
@@ -156,6 +162,131 @@ class BrowserBackButton implements BackButton {
   }
 }
 
+/** Keeps the device store's keys apart from the session's and the preferences'. */
+const DEVICE_PREFIX = 'tolvarez.device.';
+
+/** Local storage again: a private window or a full store leaves the app without its offline copy, nothing worse. */
+class BrowserDeviceStore implements DeviceStore {
+  async read(key: string): Promise<string | null> {
+    return storage()?.getItem(DEVICE_PREFIX + key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    const store = storage();
+    if (!store) throw new Error('storage unavailable');
+    store.setItem(DEVICE_PREFIX + key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    storage()?.removeItem(DEVICE_PREFIX + key);
+  }
+
+  async keys(prefix: string): Promise<string[]> {
+    const store = storage();
+    if (!store) return [];
+    const found: string[] = [];
+    for (let i = 0; i < store.length; i++) {
+      const key = store.key(i);
+      if (key?.startsWith(DEVICE_PREFIX + prefix)) found.push(key.slice(DEVICE_PREFIX.length));
+    }
+    return found;
+  }
+}
+
+/** A text put on the clipboard by the old way, for browsers that refuse the clipboard API (no permission, no focus). */
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  const focused = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  document.body.append(area);
+  area.select();
+  let copied: boolean;
+  try {
+    copied = document.execCommand('copy');
+  } catch {
+    copied = false;
+  }
+  area.remove();
+  // The person's place on the page stays where it was.
+  focused?.focus();
+  return copied;
+}
+
+/** The Web Share API where the browser has it (phones mostly); desktop browsers often lack it. */
+class BrowserShareSheet implements ShareSheet {
+  async share(content: ShareContent): Promise<'shared' | 'dismissed' | 'unavailable'> {
+    const nav = navigator as Navigator & { canShare?: (data: ShareData) => boolean };
+    if (typeof nav.share !== 'function' || (nav.canShare && !nav.canShare(content))) return 'unavailable';
+    try {
+      await nav.share(content);
+      return 'shared';
+    } catch (error) {
+      // Closing the sheet rejects with AbortError; anything else (no user gesture, refused) leaves the copy.
+      return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'unavailable';
+    }
+  }
+
+  async copy(text: string): Promise<boolean> {
+    try {
+      if (navigator.clipboard) {
+        await navigator.clipboard.writeText(text);
+        return true;
+      }
+    } catch {
+      // Refused: the old way below may still work.
+    }
+    return copyBySelection(text);
+  }
+}
+
+/** A download from a link in the page, as a browser saves any file. */
+class BrowserFileExporter implements FileExporter {
+  async exportFile(file: ExportedFile): Promise<'downloaded'> {
+    const url = URL.createObjectURL(new Blob([file.text], { type: file.type }));
+    const link = document.createElement('a');
+    link.href = url;
+    link.download = file.name;
+    link.hidden = true;
+    document.body.append(link);
+    link.click();
+    link.remove();
+    // The download has taken the bytes by the next turn; the address is not needed after it.
+    setTimeout(() => URL.revokeObjectURL(url), 1000);
+    return 'downloaded';
+  }
+}
+
+/**
+ * A web page cannot show a reminder at a set time with the page closed, so
+ * the browser build schedules none; the calendar file's alarm stands in.
+ */
+class BrowserReminders implements Reminders {
+  readonly supported = false;
+
+  async permission(): Promise<'denied'> {
+    return 'denied';
+  }
+
+  async requestPermission(): Promise<boolean> {
+    return false;
+  }
+
+  async pendingIds(): Promise<number[]> {
+    return [];
+  }
+
+  async schedule(): Promise<void> {}
+
+  async cancel(): Promise<void> {}
+
+  onOpened(): () => void {
+    return () => {};
+  }
+}
+
 export function createBrowserPlatform(): Platform {
   return {
     secureStore: new BrowserSecureStore(),
@@ -164,5 +295,9 @@ export function createBrowserPlatform(): Platform {
     urlLauncher: new BrowserUrlLauncher(),
     imagePicker: new BrowserImagePicker(),
     backButton: new BrowserBackButton(),
+    deviceStore: new BrowserDeviceStore(),
+    shareSheet: new BrowserShareSheet(),
+    files: new BrowserFileExporter(),
+    reminders: new BrowserReminders(),
   };
 }

@@ -2,12 +2,20 @@ import { setPlatformForTests } from './platform';
 import type {
   BackButton,
   DeepLinkReceiver,
+  DeviceStore,
+  ExportedFile,
+  FileExporter,
   ImagePicker,
   PickedImage,
   PickOptions,
   Platform,
   PreferencesStore,
+  Reminder,
+  ReminderPermission,
+  Reminders,
   SecureStore,
+  ShareContent,
+  ShareSheet,
   UrlLauncher,
 } from './types';
 import { launchKindOf } from './url_policy';
@@ -135,6 +143,100 @@ export class FakeBackButton implements BackButton {
   }
 }
 
+export class FakeDeviceStore implements DeviceStore {
+  readonly values = new Map<string, string>();
+
+  async read(key: string): Promise<string | null> {
+    return this.values.get(key) ?? null;
+  }
+
+  async write(key: string, value: string): Promise<void> {
+    this.values.set(key, value);
+  }
+
+  async delete(key: string): Promise<void> {
+    this.values.delete(key);
+  }
+
+  async keys(prefix: string): Promise<string[]> {
+    return [...this.values.keys()].filter((key) => key.startsWith(prefix));
+  }
+}
+
+/** A share sheet that records what it was handed; `answer` is what the person "does" with it. */
+export class FakeShareSheet implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+  readonly copied: string[] = [];
+  answer: 'shared' | 'dismissed' | 'unavailable' = 'shared';
+  canCopy = true;
+
+  async share(content: ShareContent): Promise<'shared' | 'dismissed' | 'unavailable'> {
+    if (this.answer !== 'unavailable') this.shared.push(content);
+    return this.answer;
+  }
+
+  async copy(text: string): Promise<boolean> {
+    if (this.canCopy) this.copied.push(text);
+    return this.canCopy;
+  }
+}
+
+export class FakeFileExporter implements FileExporter {
+  readonly files: ExportedFile[] = [];
+
+  async exportFile(file: ExportedFile): Promise<'downloaded'> {
+    this.files.push(file);
+    return 'downloaded';
+  }
+}
+
+/**
+ * The native shell's reminders, held in a list. `systemAnswer` is what the
+ * system's own permission prompt answers; `prompts` counts those prompts.
+ */
+export class FakeReminders implements Reminders {
+  supported = true;
+  state: ReminderPermission = 'prompt';
+  systemAnswer = true;
+  prompts = 0;
+  readonly scheduled: Reminder[] = [];
+  private listeners = new Set<() => void>();
+
+  async permission(): Promise<ReminderPermission> {
+    return this.state;
+  }
+
+  async requestPermission(): Promise<boolean> {
+    this.prompts++;
+    this.state = this.systemAnswer ? 'granted' : 'denied';
+    return this.systemAnswer;
+  }
+
+  async pendingIds(): Promise<number[]> {
+    return this.scheduled.map((r) => r.id);
+  }
+
+  async schedule(reminders: Reminder[]): Promise<void> {
+    if (this.state !== 'granted') throw new Error('not permitted');
+    this.scheduled.push(...reminders);
+  }
+
+  async cancel(ids: number[]): Promise<void> {
+    for (let i = this.scheduled.length - 1; i >= 0; i--)
+      if (ids.includes(this.scheduled[i].id)) this.scheduled.splice(i, 1);
+  }
+
+  onOpened(onOpen: () => void): () => void {
+    this.listeners.add(onOpen);
+    return () => this.listeners.delete(onOpen);
+  }
+
+  /** The person taps a shown reminder. */
+  tap(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
 export interface FakePlatform extends Platform {
   secureStore: FakeSecureStore;
   preferences: FakePreferences;
@@ -142,6 +244,10 @@ export interface FakePlatform extends Platform {
   urlLauncher: FakeUrlLauncher;
   imagePicker: FakeImagePicker;
   backButton: FakeBackButton;
+  deviceStore: FakeDeviceStore;
+  shareSheet: FakeShareSheet;
+  files: FakeFileExporter;
+  reminders: FakeReminders;
 }
 
 export function createFakePlatform(
@@ -154,6 +260,10 @@ export function createFakePlatform(
     urlLauncher: new FakeUrlLauncher(),
     imagePicker: new FakeImagePicker(),
     backButton: new FakeBackButton(),
+    deviceStore: new FakeDeviceStore(),
+    shareSheet: new FakeShareSheet(),
+    files: new FakeFileExporter(),
+    reminders: new FakeReminders(),
   };
 }
 

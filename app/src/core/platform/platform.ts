@@ -9,7 +9,7 @@ let current: Platform | undefined;
  * runs, so asking the global answers `Capacitor.isNativePlatform()` without
  * bringing @capacitor/core into the browser build's first download.
  */
-function isNativePlatform(): boolean {
+export function isNativePlatform(): boolean {
   const capacitor = (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor;
   return capacitor?.isNativePlatform?.() === true;
 }

@@ -70,6 +70,83 @@ export interface BackButton {
   listen(onBack: () => boolean): () => void;
 }
 
+/**
+ * What the app keeps on the device for reading without a network (the last
+ * reservations list): not secret enough for the secure store, too large for
+ * it, and cleared at sign-out by whoever wrote it.
+ */
+export interface DeviceStore {
+  read(key: string): Promise<string | null>;
+  write(key: string, value: string): Promise<void>;
+  delete(key: string): Promise<void>;
+  /** Every key this store holds that starts with `prefix`. */
+  keys(prefix: string): Promise<string[]>;
+}
+
+export interface ShareContent {
+  title: string;
+  text: string;
+  url: string;
+}
+
+/** The system's share sheet, and the clipboard where there is none. */
+export interface ShareSheet {
+  /**
+   * Hands the content to the share sheet. 'shared' once the person chose
+   * where it goes, 'dismissed' when they closed the sheet, 'unavailable'
+   * when this device or browser has no share sheet.
+   */
+  share(content: ShareContent): Promise<'shared' | 'dismissed' | 'unavailable'>;
+  /** Puts the text on the clipboard; false when the browser or device refused. */
+  copy(text: string): Promise<boolean>;
+}
+
+/** A file the app made for the person to keep (a calendar entry). */
+export interface ExportedFile {
+  /** The file name, extension included. */
+  name: string;
+  /** Its media type ("text/calendar"). */
+  type: string;
+  text: string;
+  /** What the share sheet shows as the subject. */
+  title: string;
+}
+
+export interface FileExporter {
+  /**
+   * The browser downloads the file; the native shell writes it to the app's
+   * cache and hands it to the share sheet, which offers the calendar. 'dismissed'
+   * when the person closed the sheet without choosing.
+   */
+  exportFile(file: ExportedFile): Promise<'downloaded' | 'shared' | 'dismissed'>;
+}
+
+/** One reminder the device shows at a set time. */
+export interface Reminder {
+  /** A positive 31-bit number that stays the same for the same booking. */
+  id: number;
+  title: string;
+  body: string;
+  at: Date;
+}
+
+export type ReminderPermission = 'granted' | 'denied' | 'prompt';
+
+/** Reminders shown by the device at a set time, even with the app closed (the native shell only). */
+export interface Reminders {
+  /** False where the device cannot show them (the browser): everything else then does nothing. */
+  readonly supported: boolean;
+  permission(): Promise<ReminderPermission>;
+  /** Asks the system; true when granted. */
+  requestPermission(): Promise<boolean>;
+  /** The ids of the reminders waiting to be shown. */
+  pendingIds(): Promise<number[]>;
+  schedule(reminders: Reminder[]): Promise<void>;
+  cancel(ids: number[]): Promise<void>;
+  /** Calls `onOpen` when the person taps a reminder; returns the way to stop listening. */
+  onOpened(onOpen: () => void): () => void;
+}
+
 export interface Platform {
   secureStore: SecureStore;
   preferences: PreferencesStore;
@@ -77,4 +154,8 @@ export interface Platform {
   urlLauncher: UrlLauncher;
   imagePicker: ImagePicker;
   backButton: BackButton;
+  deviceStore: DeviceStore;
+  shareSheet: ShareSheet;
+  files: FileExporter;
+  reminders: Reminders;
 }

@@ -6,6 +6,8 @@ declare module '../../core/global/screens' {
     GymSearchResult: { searchText?: string };
     GymOwnersPage: Record<string, never>;
     GymOwnerPage: { gym: JsonObject };
+    /** Opened by a shared link with the id as the link has it, checked by the page. */
+    HallLinkPage: { id: string };
     /** The confirmed owner's dashboard. */
     GymOwner: Record<string, never>;
     /** One sport's weekly slots: the facility's "time_slots" and "name". */

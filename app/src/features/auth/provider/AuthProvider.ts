@@ -1,7 +1,9 @@
 import { ChangeNotifier } from '../../../core/di/ChangeNotifier';
+import { leftAthleteScreens } from '../../../core/global/app_links';
 import { JWT_TOKEN_KEY, TOKEN_KEY } from '../../../core/network/SecureStorage';
 import { ValidationException } from '../../../core/network/ValidationException';
 import type { SecureStore } from '../../../core/platform/types';
+import { forgetDeviceData } from '../../../core/storage/offline_copy';
 import { secureStore } from '../../../core/storage/secure_store';
 import { AuthModelUser, UserRecordError } from '../data/models/AuthModelUser';
 import { AuthType, authTypeOfUserType } from '../enums/AuthType';
@@ -128,12 +130,17 @@ export class AuthProvider extends ChangeNotifier {
     return this.readRecord(SessionKeys.gymOwner);
   }
 
-  /** Ends the session; the stored user records stay until a later sign-in overwrites them. */
+  /**
+   * Ends the session; the stored user records stay until a later sign-in
+   * overwrites them. What the screens kept on the device for this person (the
+   * offline reservations, the reminders) goes with it.
+   */
   async logout(): Promise<void> {
     this.authType = AuthType.none;
     this.user = null;
+    leftAthleteScreens();
     try {
-      await this.clearSessionKeys();
+      await Promise.all([this.clearSessionKeys(), forgetDeviceData()]);
     } finally {
       this.notifyListeners();
     }

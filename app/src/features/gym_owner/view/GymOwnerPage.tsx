@@ -9,6 +9,7 @@ import { AddressSection } from './sections/AddressSection';
 import { DescriptionSection } from '../../../core/ui/widgets/DescriptionSection';
 import { InfoTextSection } from './sections/InfoTextSection';
 import { PhoneSection } from './sections/PhoneSection';
+import { ShareSection } from './sections/ShareSection';
 import { SliderSection } from './sections/SliderSection';
 import { TimeSlotSection } from './sections/TimeSlotSection';
 import { TitleSection } from '../../../core/ui/widgets/TitleSection';
@@ -55,6 +56,7 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
           <SliderSection gallery={hall.gallery} />
           <AddressSection address={hall.address || '-'} />
           <PhoneSection phone={phone ? Helpers.toPersianDigits(phone) : '-'} />
+          <ShareSection hallId={hall.id} name={name} />
           {description !== '' && <DescriptionSection text={description} />}
           {sports}
           <InfoTextSection />

@@ -1,6 +1,7 @@
 import { Helpers } from '../../../core/helpers/Helpers';
 import type { OrderView } from '../../../core/models/order';
 import { AppColors } from '../../../core/theme/AppColors';
+import { PaidOrderCalendar } from './PaidOrderCalendar';
 import { DetailCard, HomeButton, PaymentResultLayout } from './PaymentResultLayout';
 
 /** A payment the service has recorded as paid: the order, the bank's tracking code and the way home. */
@@ -22,6 +23,7 @@ export function PaymentPaidView({ order }: { order: OrderView }) {
       <DetailCard label="کد رهگیری:">
         <strong className="payment-result-tracking">{Helpers.toPersianDigits(order.refId)}</strong>
       </DetailCard>
+      <PaidOrderCalendar order={order} />
     </PaymentResultLayout>
   );
 }

@@ -18,7 +18,10 @@ afterEach(() => {
   looked.length = 0;
 });
 afterAll(() => server.close());
-beforeEach(() => installFakePlatform({ secure: { jwt_token: 't' } }));
+let platform: ReturnType<typeof installFakePlatform>;
+beforeEach(() => {
+  platform = installFakePlatform({ secure: { jwt_token: 't' } });
+});
 
 const orders = (reply: () => Response | Promise<Response>) =>
   server.use(http.get(`${AppConfig.apiBaseUrl}/api/app/orders/v1/order/:code`, reply));
@@ -115,5 +118,48 @@ describe('payment result screens', { timeout: 30_000 }, () => {
     await userEvent.click(within(topScreen()).getByRole('button', { name: 'صفحه اصلی' }));
     expect(navigatorKey.currentState!.entries).toHaveLength(1);
     expect(screen.queryByRole('heading', { name: 'پرداخت ناموفق', hidden: true })).toBeNull();
+  });
+
+  describe('the booking of the order', () => {
+    /** An order of a slot on a day far ahead, so its reminder time has not passed. */
+    const order = (status: number) => ({
+      success: true,
+      order_code: 'A1',
+      ref_id: status === 1 ? '887012' : null,
+      status,
+      time_slot_id: 12,
+      reservation_date: '2099-03-25',
+      jalali_reservation_date: '1478/01/05',
+      time_slot: {
+        id: 12,
+        start_time: '16:00',
+        end_time: '17:30',
+        gym_owner: { name: 'انقلاب' },
+        category: { name: 'فوتسال' },
+      },
+    });
+
+    it('a paid order offers its calendar entry and gets its reminder on the phone', async () => {
+      platform.reminders.state = 'granted';
+      orders(() => HttpResponse.json(order(1)));
+      renderOnStack(<PaymentSuccessPage orderCode="A1" />);
+      const add = await within(topScreen()).findByRole('button', { name: 'افزودن به تقویم' }, { timeout: 5000 });
+      await vi.waitFor(() => expect(platform.reminders.scheduled).toHaveLength(1));
+      expect(platform.reminders.scheduled[0].at.toISOString()).toBe('2099-03-25T10:30:00.000Z');
+      await userEvent.click(add);
+      await vi.waitFor(() => expect(platform.files.files.map((f) => f.name)).toEqual(['انقلاب-1478-01-05.ics']));
+    });
+
+    it.each([
+      ['waiting for the bank', 0],
+      ['failed', 2],
+    ])('an order %s offers neither, whatever the address said', async (_, status) => {
+      platform.reminders.state = 'granted';
+      orders(() => HttpResponse.json(order(status)));
+      renderOnStack(<PaymentSuccessPage orderCode="A1" />);
+      await within(topScreen()).findByText('شماره سفارش:', {}, { timeout: 5000 });
+      expect(within(topScreen()).queryByRole('button', { name: 'افزودن به تقویم' })).toBeNull();
+      expect(platform.reminders.scheduled).toEqual([]);
+    });
   });
 });

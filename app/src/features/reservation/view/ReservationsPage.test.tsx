@@ -11,6 +11,7 @@ import {
   usePersianTexts,
   userRecord,
 } from '../../../core/global/screen_test_utils';
+import { authProvider } from '../../../core/di/auth_di';
 import { ReservationsPage } from './ReservationsPage';
 
 const server = setupServer();
@@ -44,12 +45,17 @@ const reservation = (status: number, showStatus: string) => ({
   },
 });
 
-async function open(reply: () => Response) {
+async function open(reply: () => Response, userId = 7, kept?: Map<string, string>) {
   server.use(http.get(PATH, reply));
   // The user's own id (7) is not the athlete's (70): the list is the athlete's.
-  await restoredSession('athlete', { athlete: userRecord({ id: 7, athlete: { id: 70, level: 2 } }) });
+  const platform = await restoredSession('athlete', {
+    athlete: userRecord({ id: userId, athlete: { id: userId * 10, level: 2 } }),
+  });
+  // What an earlier session left on this device.
+  for (const [key, value] of kept ?? []) platform.deviceStore.values.set(key, value);
   renderOnStack(<ReservationsPage />);
-  return findInTopScreen((top) => top.getByRole('heading', { name: 'رزروهای من' }), 5000);
+  await findInTopScreen((top) => top.getByRole('heading', { name: 'رزروهای من' }), 5000);
+  return platform;
 }
 
 const cards = () => within(topScreen()).queryAllByRole('listitem');
@@ -90,5 +96,55 @@ describe('ReservationsPage', { timeout: 30_000 }, () => {
     await userEvent.click(await findInTopScreen((top) => top.getByRole('button', { name: 'تلاش دوباره' })));
     await findInTopScreen((top) => top.getByRole('listitem'));
     expect(asked).toHaveLength(2);
+  });
+
+  describe('with no network', () => {
+    /** Loads the list once online, and hands back what that left on the device. */
+    async function loadedOnce(userId = 7) {
+      const platform = await open(() => HttpResponse.json([reservation(2, 'پرداخت شده')]), userId);
+      await findInTopScreen((top) => top.getByRole('listitem'));
+      await vi.waitFor(() => expect(platform.deviceStore.values.size).toBeGreaterThan(0));
+      return platform;
+    }
+
+    it('shows the list kept from the last load, when it was updated, and a retry that loads afresh', async () => {
+      const kept = new Map((await loadedOnce()).deviceStore.values);
+      await open(() => HttpResponse.error(), 7, kept);
+      const notice = await findInTopScreen((top) => top.getByRole('status'));
+      expect(notice).toHaveTextContent(/آخرین به‌روزرسانی: .*[۰-۹]{4}، ساعت [۰-۹]{2}:[۰-۹]{2}/);
+      expect(cards()).toHaveLength(1);
+      expect(cards()[0]).toHaveTextContent('باشگاه 2');
+
+      server.use(http.get(PATH, () => HttpResponse.json([reservation(1, 'در انتظار'), reservation(2, 'پرداخت شده')])));
+      await userEvent.click(within(notice).getByRole('button', { name: 'تلاش دوباره' }));
+      await vi.waitFor(() => expect(cards()).toHaveLength(2));
+      expect(within(topScreen()).queryByRole('status')).toBeNull();
+    });
+
+    it('never shows one user’s list to another user of the device', async () => {
+      const kept = new Map((await loadedOnce(7)).deviceStore.values);
+      await open(() => HttpResponse.error(), 8, kept);
+      await findInTopScreen((top) => top.getByRole('button', { name: 'تلاش دوباره' }));
+      expect(cards()).toEqual([]);
+      expect(topScreen()).not.toHaveTextContent('باشگاه 2');
+    });
+
+    it('keeps nothing once the person signs out', async () => {
+      const platform = await loadedOnce();
+      await authProvider.logout();
+      expect([...platform.deviceStore.values.keys()].filter((key) => key.startsWith('offline.'))).toEqual([]);
+    });
+  });
+
+  it('each card offers its calendar entry, for that reservation’s hall and day', async () => {
+    const platform = await open(() =>
+      HttpResponse.json([{ ...reservation(2, 'پرداخت شده'), reservation_date: '2025-03-25' }]),
+    );
+    const card = await findInTopScreen((top) => top.getByRole('listitem'));
+    await userEvent.click(within(card).getByRole('button', { name: 'افزودن به تقویم' }));
+    await vi.waitFor(() => expect(platform.files.files).toHaveLength(1));
+    const [file] = platform.files.files;
+    expect(file.name).toBe('باشگاه-2-1404-01-05.ics');
+    expect(file.text).toContain('DTSTART:20250325T123000Z');
   });
 });

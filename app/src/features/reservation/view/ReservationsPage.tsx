@@ -1,12 +1,17 @@
 import { mdiCalendarBlank, mdiCalendarMonthOutline, mdiClockOutline, mdiAccountGroup, mdiShapeOutline } from '@mdi/js';
-import { Helpers } from '../../../core/helpers/Helpers';
 import { formatNumber } from '../../../core/helpers/number_format';
 import { readReservation, type ReservationView } from '../../../core/models/reservation';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { TitleSection } from '../../../core/ui/widgets/TitleSection';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
-import { numberOf } from '../../../core/models/json';
-import { sessionRoleRecord } from '../../../core/session/session';
+import { listOf, numberOf, type JsonObject } from '../../../core/models/json';
+import { sessionRoleRecord, sessionUser } from '../../../core/session/session';
+import { readOfflineCopy, saveOfflineCopy } from '../../../core/storage/offline_copy';
+import { remindPaidBookings } from '../../../core/reminders/reminders';
+import { AddToCalendarButton } from '../../../core/ui/buttons/AddToCalendarButton';
+import { AppButton } from '../../../core/ui/buttons/AppButton';
+import { Helpers } from '../../../core/helpers/Helpers';
+import { jalaliDateText, tehranTimeOfDay, todayJalali } from '../../../core/helpers/jalali';
 import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import { LoadFailed } from '../../../core/ui/widgets/LoadFailed';
 import { ReservationService } from '../service/ReservationService';
@@ -24,13 +29,62 @@ export function statusColor(status: number): string {
 const LRE = '\u202A';
 const PDF = '\u202C';
 
+/** The only state a reservation the service lists is in: paid. */
+const RESERVATION_PAID = 2;
+
+/** Under this name the last list is kept on the device, per user. */
+const OFFLINE_NAME = 'reservations';
+
+interface ReservationList {
+  reservations: ReservationView[];
+  /** Set when the service could not be reached and this is the list kept from the last load. */
+  savedAt: Date | null;
+}
+
+/**
+ * The list from the service, kept on the device for this user; when the
+ * service cannot be reached, the list kept last time, with its time. The
+ * paid reservations get their reminders on the native shell.
+ */
+async function loadReservations(athleteId: number, userId: number | null | undefined): Promise<ReservationList> {
+  let records: JsonObject[];
+  try {
+    records = listReply(await new ReservationService().getReservations(athleteId), 'reservations');
+  } catch (error) {
+    const copy = await readOfflineCopy<unknown>(OFFLINE_NAME, userId);
+    if (!copy || !Array.isArray(copy.data)) throw error;
+    return { reservations: listOf(copy.data).map(readReservation), savedAt: copy.savedAt };
+  }
+  void saveOfflineCopy(OFFLINE_NAME, userId, records);
+  void remindPaidBookings(records.filter((record) => numberOf(record.status) === RESERVATION_PAID)).catch(() => {});
+  return { reservations: records.map(readReservation), savedAt: null };
+}
+
+/** "سه شنبه ۵ فروردین ۱۴۰۴، ساعت ۱۸:۴۱" on Tehran's clock, as every date in the app. */
+function savedAtText(savedAt: Date): string {
+  return Helpers.toPersianDigits(`${jalaliDateText(todayJalali(savedAt))}، ساعت ${tehranTimeOfDay(savedAt)}`);
+}
+
+/** Over a list kept from an earlier load: that it is not fresh, since when, and the way to load it again. */
+function OfflineNotice({ savedAt, onRetry }: { savedAt: Date; onRetry: () => void }) {
+  return (
+    <div className="reservations-page__offline" role="status">
+      <p>
+        ارتباط با سرویس برقرار نشد؛ این فهرست آخرین نسخهٔ ذخیره‌شده روی این دستگاه است.
+        <br />
+        {`آخرین به‌روزرسانی: ${savedAtText(savedAt)}`}
+      </p>
+      <AppButton text="تلاش دوباره" onPressed={onRetry} verticalPadding={10} horizontalPadding={16} />
+    </div>
+  );
+}
+
 /** The signed-in athlete's reservations, as the service records them after payment. */
 export function ReservationsPage() {
   // The athlete is taken once, when the screen opens.
-  const { state, retry } = useScreenLoad<ReservationView[]>('reservations', async () => {
-    const reply = await new ReservationService().getReservations(numberOf(sessionRoleRecord()?.id));
-    return listReply(reply, 'reservations').map(readReservation);
-  });
+  const { state, retry } = useScreenLoad<ReservationList>('reservations', () =>
+    loadReservations(numberOf(sessionRoleRecord()?.id), sessionUser()?.id),
+  );
   return (
     <AppScaffold
       footerIndex={2}
@@ -38,8 +92,9 @@ export function ReservationsPage() {
         state.status === 'done' ? (
           <div className="reservations-page">
             <TitleSection title="رزروهای من" />
+            {state.data.savedAt && <OfflineNotice savedAt={state.data.savedAt} onRetry={retry} />}
             <ul className="reservations-page__list" aria-label="رزروهای من">
-              {state.data.map((reservation, index) => (
+              {state.data.reservations.map((reservation, index) => (
                 <ReserveCard key={index} reservation={reservation} />
               ))}
             </ul>
@@ -96,7 +151,10 @@ function ReserveCard({ reservation: r }: { reservation: ReservationView }) {
       <p className="reserve-card__created" dir="rtl">
         {`تاریخ ثبت رزرو : ${LRE}${Helpers.toPersianDigits(r.jalaliCreated)}${PDF}`}
       </p>
-      <p className="reserve-card__price">{`${formatNumber(r.price)} تومان`}</p>
+      <div className="reserve-card__foot">
+        <p className="reserve-card__price">{`${formatNumber(r.price)} تومان`}</p>
+        <AddToCalendarButton record={r.raw} />
+      </div>
     </li>
   );
 }

@@ -1,4 +1,5 @@
-import type { TeamAthleteView } from '../../../core/models/team';
+import { openSheet } from '../../../core/global/screens';
+import type { TeamAthleteView, TeamView } from '../../../core/models/team';
 import { Helpers } from '../../../core/helpers/Helpers';
 import { passLevelGate } from '../../../core/session/session';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
@@ -9,10 +10,29 @@ import { currentSender } from './sender';
 import { useRunOnce } from './useRunOnce';
 import './team_cards.css';
 
-/** An athlete of the list, whom the signed-in athlete can invite into the team they lead. */
-export function AthleteCard({ athlete }: { athlete: TeamAthleteView }) {
+interface Props {
+  athlete: TeamAthleteView;
+  /** The teams the signed-in athlete leads; none lets the service say that a team comes first. */
+  ledTeams?: TeamView[];
+}
+
+/**
+ * An athlete of the list, whom the signed-in athlete can invite into a team
+ * they lead. One led team takes the invitation at once; with several, a sheet
+ * asks which team it is for, so it never goes silently to one of them.
+ */
+export function AthleteCard({ athlete, ledTeams = [] }: Props) {
   const [isLoading, run] = useRunOnce();
-  const sendRequest = () => run(() => sendInvitation(athlete, currentSender()), passLevelGate);
+  const sendRequest = () => {
+    if (ledTeams.length < 2) {
+      const sender = currentSender();
+      const teamId = ledTeams[0]?.id ?? sender.teamId;
+      run(() => sendInvitation(athlete, { ...sender, teamId }), passLevelGate);
+      return;
+    }
+    if (!passLevelGate()) return;
+    void openSheet('InviteTeamBottomSheet', { athlete, teams: ledTeams }, { label: `دعوت ${athlete.username} به تیم` });
+  };
   return (
     <article className="team-card" aria-label={athlete.username}>
       <h3 className="team-card__title">

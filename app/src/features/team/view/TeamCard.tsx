@@ -2,13 +2,20 @@ import type { TeamView } from '../../../core/models/team';
 import { passLevelGate } from '../../../core/session/session';
 import { AppButton } from '../../../core/ui/buttons/AppButton';
 import { CapacityBox, PlaceLine } from './card_parts';
+import type { Membership } from './membership';
 import { sendMembershipRequest } from './request_protocol';
 import { currentSender } from './sender';
 import { useRunOnce } from './useRunOnce';
 import './team_cards.css';
 
-/** A team of the list, which the signed-in athlete can ask to join. */
-export function TeamCard({ team }: { team: TeamView }) {
+export const LEADS_TEAM = 'شما سرپرست این تیم هستید';
+export const MEMBER_OF_TEAM = 'شما عضو این تیم هستید';
+
+/**
+ * A team of the list, which the signed-in athlete can ask to join; a team the
+ * athlete leads or belongs to says so in place of the request.
+ */
+export function TeamCard({ team, membership = null }: { team: TeamView; membership?: Membership }) {
   const [isLoading, run] = useRunOnce();
   const sendRequest = () => run(() => sendMembershipRequest(team, currentSender()), passLevelGate);
   return (
@@ -25,13 +32,17 @@ export function TeamCard({ team }: { team: TeamView }) {
       <p className="team-card__supervisor">
         سرپرست : <bdi>{team.supervisorName}</bdi>
       </p>
-      <AppButton
-        text="درخواست عضویت"
-        verticalPadding={10}
-        isLoading={isLoading}
-        onPressed={sendRequest}
-        style={{ width: '100%' }}
-      />
+      {membership ? (
+        <p className="team-card__membership">{membership === 'leads' ? LEADS_TEAM : MEMBER_OF_TEAM}</p>
+      ) : (
+        <AppButton
+          text="درخواست عضویت"
+          verticalPadding={10}
+          isLoading={isLoading}
+          onPressed={sendRequest}
+          style={{ width: '100%' }}
+        />
+      )}
     </article>
   );
 }

@@ -275,3 +275,141 @@ describe('the team-creation sheet from the page', () => {
     expect(dom.queryByRole('dialog')).toBeNull();
   });
 });
+
+describe('teams of ones own', () => {
+  beforeEach(() => signIn());
+
+  const team = (id: number, name: string, createdBy: number) => ({
+    id,
+    name,
+    capacity: 10,
+    members_count: 2,
+    created_by_user_id: createdBy,
+    created_by_user: null,
+  });
+  const invitation = (id: number, teamId: number, status: number) => ({
+    id,
+    type: 1,
+    status,
+    team_id: teamId,
+    sender_request_id: 9,
+    jalali_created: '1403/05/01',
+    team: { id: teamId, name: `تیم ${teamId}`, members_count: 2, capacity: 10 },
+    send_by_user: { username: 'رضا' },
+    send_for_user: { username: 'علی' },
+  });
+  const card = (name: string) => within(inTopScreen().getByRole('article', { name }));
+
+  test('a team led, one the service names as joined, and one joined by an accepted request offer no request to join', async () => {
+    serveLists(() =>
+      HttpResponse.json({
+        teams: [team(1, 'تیم خودم', 3), team(2, 'تیم عضو', 9), team(5, 'تیم پذیرفته', 9), team(6, 'تیم دیگر', 9)],
+        athletes: [],
+        requests: [invitation(40, 5, 1)],
+        member_team_ids: [1, 2],
+      }),
+    );
+    await openPage();
+    await findInTopScreen((top) => top.getByRole('article', { name: 'تیم خودم' }));
+    expect(card('تیم خودم').getByText('شما سرپرست این تیم هستید')).toBeInTheDocument();
+    for (const name of ['تیم خودم', 'تیم عضو', 'تیم پذیرفته']) {
+      expect(card(name).queryByRole('button', { name: 'درخواست عضویت' })).toBeNull();
+    }
+    expect(card('تیم عضو').getByText('شما عضو این تیم هستید')).toBeInTheDocument();
+    expect(card('تیم پذیرفته').getByText('شما عضو این تیم هستید')).toBeInTheDocument();
+    expect(card('تیم دیگر').getByRole('button', { name: 'درخواست عضویت' })).toBeInTheDocument();
+  });
+
+  test('an invitation accepted on the requests tab makes its team one of the athlete’s own on the teams tab', async () => {
+    const calls = serveLists(() =>
+      HttpResponse.json({ teams: [team(7, 'تیم ۷', 9)], athletes: [], requests: [invitation(41, 7, 0)] }),
+    );
+    server.use(
+      http.post(api('/api/app/teams/v1/change-status-request/41'), () => HttpResponse.json({ success: true })),
+    );
+    await openPage();
+    expect(await findInTopScreen(() => card('تیم ۷').getByRole('button', { name: 'درخواست عضویت' }))).toBeVisible();
+    await userEvent.click(tab('درخواست ها'));
+    await userEvent.click(inTopScreen().getByRole('button', { name: 'پذیرفتن' }));
+    await findInTopScreen((top) => top.getByText('پذیرفته شده'));
+    await userEvent.click(tab('تیم ها'));
+    expect(card('تیم ۷').getByText('شما عضو این تیم هستید')).toBeInTheDocument();
+    expect(card('تیم ۷').queryByRole('button', { name: 'درخواست عضویت' })).toBeNull();
+    expect(calls.count).toBe(1);
+  });
+
+  /** Keeps each invitation body the service receives; answers with `reply`. */
+  function invitations(reply: () => Response | Promise<Response>) {
+    const bodies: unknown[] = [];
+    server.use(
+      http.post(api('/api/app/teams/v1/store-request'), async ({ request }) => {
+        bodies.push(await request.json());
+        return reply();
+      }),
+    );
+    return bodies;
+  }
+  const SARA = { user_id: 12, user: { username: 'سارا محمدی' }, province: null, age: '27' };
+  const sheet = () => within(dom.getByRole('dialog'));
+
+  async function inviteSara(teams: ReturnType<typeof team>[]) {
+    serveLists(() => HttpResponse.json({ teams, athletes: [SARA], requests: [] }));
+    await openPage();
+    await userEvent.click(await findInTopScreen((top) => top.getByRole('tab', { name: 'ورزشکاران' })));
+    await userEvent.click(card('سارا محمدی').getByRole('button', { name: 'دعوت به تیم' }));
+  }
+
+  test('one led team takes the invitation at once', async () => {
+    const bodies = invitations(() => HttpResponse.json({ success: true, message: 'دعوت به تیم با موفقیت ارسال شد' }));
+    await inviteSara([team(8, 'تنها تیم من', 3), team(6, 'تیم دیگر', 9)]);
+    expect(await dom.findByText('دعوت به تیم با موفقیت ارسال شد')).toBeInTheDocument();
+    expect(bodies).toEqual([{ team_id: 8, sender_request_id: 3, request_recipient_id: 12, type: 1 }]);
+    expect(dom.queryByRole('dialog')).toBeNull();
+  });
+
+  test('with two led teams the athlete chooses the team; a refusal keeps the choice open, the chosen team is sent', async () => {
+    let answer = 0;
+    const bodies = invitations(() =>
+      answer++ === 0
+        ? HttpResponse.json({ success: false, message: 'این ورزشکار عضو تیم است' })
+        : HttpResponse.json({ success: true, message: 'دعوت به تیم با موفقیت ارسال شد' }),
+    );
+    await inviteSara([team(11, 'تیم تازه', 3), team(10, 'تیم قدیمی', 3)]);
+    await waitFor(() => expect(sheet().getByRole('heading', { name: /سارا محمدی.*کدام تیم/ })).toBeInTheDocument(), {
+      timeout: 5000,
+    });
+    // Nothing is chosen for the athlete: the send waits for a choice.
+    expect(sheet().getByRole('button', { name: 'ارسال دعوت' })).toBeDisabled();
+    expect(bodies).toEqual([]);
+    await userEvent.click(sheet().getByRole('radio', { name: /تیم تازه/ }));
+    await userEvent.click(sheet().getByRole('button', { name: 'ارسال دعوت' }));
+    expect(await dom.findByText('این ورزشکار عضو تیم است')).toBeInTheDocument();
+    expect(dom.getByRole('dialog')).toBeInTheDocument();
+    await userEvent.click(sheet().getByRole('radio', { name: /تیم قدیمی/ }));
+    await userEvent.click(sheet().getByRole('button', { name: 'ارسال دعوت' }));
+    expect(await dom.findByText('دعوت به تیم با موفقیت ارسال شد')).toBeInTheDocument();
+    await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
+    expect(bodies.map((body) => (body as { team_id: unknown }).team_id)).toEqual([11, 10]);
+  });
+
+  test('the choice dismissed while its invitation runs closes nothing beneath when the answer comes', async () => {
+    let release: () => void = () => {};
+    invitations(
+      () =>
+        new Promise<Response>(
+          (resolve) => (release = () => resolve(HttpResponse.json({ success: true, message: 'ارسال شد' }))),
+        ),
+    );
+    await inviteSara([team(11, 'تیم تازه', 3), team(10, 'تیم قدیمی', 3)]);
+    await waitFor(() => expect(sheet().getByRole('radio', { name: /تیم تازه/ })).toBeInTheDocument(), {
+      timeout: 5000,
+    });
+    await userEvent.click(sheet().getByRole('radio', { name: /تیم تازه/ }));
+    await userEvent.click(sheet().getByRole('button', { name: 'ارسال دعوت' }));
+    await userEvent.click(dom.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
+    await act(async () => release());
+    expect(await dom.findByText('ارسال شد')).toBeInTheDocument();
+    expect(inTopScreen().getByRole('tab', { name: 'ورزشکاران' })).toBeInTheDocument();
+  });
+});

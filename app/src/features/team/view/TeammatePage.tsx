@@ -3,7 +3,7 @@ import { openSheet } from '../../../core/global/screens';
 import { UnexpectedReplyError, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { isObject, type JsonObject } from '../../../core/models/json';
-import { readMembershipRequest, type MembershipRequestView } from '../../../core/models/request';
+import { readMembershipRequest, REQUEST_STATUS, type MembershipRequestView } from '../../../core/models/request';
 import { readTeam, readTeamAthlete, type TeamAthleteView, type TeamView } from '../../../core/models/team';
 import { passLevelGate } from '../../../core/session/session';
 import { Search } from '../../../core/ui/search/Search';
@@ -14,7 +14,9 @@ import { MaskIcon } from '../../../core/ui/widgets/MaskIcon';
 import { VirtualList } from '../../../core/ui/widgets/VirtualList';
 import { TeamService } from '../service/TeamService';
 import { AthleteCard } from './AthleteCard';
+import { joinsByAccepting, ledTeams, memberTeamIds, memberTeamIdsIn, membershipOf } from './membership';
 import { RequestCard } from './RequestCard';
+import { currentSender } from './sender';
 import { TeamCard } from './TeamCard';
 import './TeammatePage.css';
 
@@ -22,6 +24,8 @@ export interface TeammateLists {
   athletes: TeamAthleteView[];
   teams: TeamView[];
   requests: MembershipRequestView[];
+  /** The teams the service says the signed-in athlete belongs to. */
+  memberTeamIds: number[];
 }
 
 /** One list of the reply; a reply without it (or with something else there) is not one this page can show. */
@@ -37,6 +41,7 @@ async function loadLists(): Promise<TeammateLists> {
     athletes: listIn(reply, 'athletes').map(readTeamAthlete),
     teams: listIn(reply, 'teams').map(readTeam),
     requests: listIn(reply, 'requests').map(readMembershipRequest),
+    memberTeamIds: memberTeamIdsIn(reply),
   };
 }
 
@@ -56,6 +61,8 @@ export function TeammatePage() {
   const [tab, setTab] = useState<TabId>('teams');
   // Answers given on this page's request cards, so a card drawn again (another tab, scrolled back) shows them.
   const answers = useRef(new Map<number, number>());
+  // Teams joined on this page by accepting an invitation, which the loaded lists do not know yet.
+  const [joined, setJoined] = useState<ReadonlySet<number>>(() => new Set());
 
   const addTeam = useCallback(async () => {
     // A level-1 athlete is told at once, rather than after filling in a form that cannot be sent.
@@ -63,6 +70,7 @@ export function TeammatePage() {
     const result = await openSheet('AddTeamBottomSheet', {}, { label: 'ایجاد تیم جدید' });
     if (result === 'success') {
       answers.current.clear();
+      setJoined(new Set());
       retry();
     }
   }, [retry]);
@@ -71,6 +79,9 @@ export function TeammatePage() {
   if (state.status === 'failed') body = <LoadFailed onRetry={retry} />;
   else if (state.status !== 'done') body = <CenteredLoading minHeight="100%" />;
   else {
+    const userId = currentSender().userId;
+    const memberIds = memberTeamIds([...state.data.memberTeamIds, ...joined], state.data.requests, userId);
+    const ownTeams = ledTeams(state.data.teams, userId);
     body = (
       <div className="teammate-page">
         <Tabs selected={tab} onSelect={setTab} />
@@ -85,12 +96,16 @@ export function TeammatePage() {
           aria-labelledby={`teammate-tab-${tab}`}
         >
           {tab === 'teams' ? (
-            <CardList items={state.data.teams} empty="" render={(team) => <TeamCard team={team} />} />
+            <CardList
+              items={state.data.teams}
+              empty=""
+              render={(team) => <TeamCard team={team} membership={membershipOf(team, userId, memberIds)} />}
+            />
           ) : tab === 'athletes' ? (
             <CardList
               items={state.data.athletes}
               empty="لیست ورزشکاران خالی هست"
-              render={(athlete) => <AthleteCard athlete={athlete} />}
+              render={(athlete) => <AthleteCard athlete={athlete} ledTeams={ownTeams} />}
             />
           ) : (
             <CardList
@@ -102,6 +117,14 @@ export function TeammatePage() {
                   answered={request.id === null ? undefined : answers.current.get(request.id)}
                   onAnswered={(status) => {
                     if (request.id !== null) answers.current.set(request.id, status);
+                    if (
+                      status === REQUEST_STATUS.accepted &&
+                      joinsByAccepting(request, userId) &&
+                      request.teamId !== null
+                    ) {
+                      const teamId = request.teamId;
+                      setJoined((current) => new Set(current).add(teamId));
+                    }
                   }}
                 />
               )}

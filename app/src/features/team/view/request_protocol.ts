@@ -25,15 +25,16 @@ function messageOf(reply: unknown): string | null {
 }
 
 /**
- * Invites the card's athlete into the sender's own team. The service words
+ * Invites the card's athlete into a team the sender leads. The service words
  * the outcome (also a refusal such as "no team of your own yet"), so its
- * "message" is shown; a failed call has none and shows nothing.
+ * "message" is shown; a failed call has none and shows nothing. Answers
+ * whether the service took the invitation.
  */
 export async function sendInvitation(
   athlete: TeamAthleteView,
   sender: Sender,
   service = new TeamService(),
-): Promise<void> {
+): Promise<boolean> {
   const reply = await service.storeRequest({
     team_id: sender.teamId,
     sender_request_id: sender.userId,
@@ -42,6 +43,7 @@ export async function sendInvitation(
   });
   const message = messageOf(reply);
   if (message) AppMessage.show(message, succeeded(reply) ? AppMessageType.success : AppMessageType.error);
+  return succeeded(reply);
 }
 
 /**
