@@ -1,6 +1,8 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
+import compat from 'eslint-plugin-compat';
+import * as espree from 'espree';
 import globals from 'globals';
 import { readdirSync } from 'node:fs';
 
@@ -84,6 +86,20 @@ export default tseslint.config(
   {
     files: ['app/src/**/*.{ts,tsx}'],
     languageOptions: { globals: { ...globals.browser } },
+  },
+  {
+    // What ships runs on every browser of app/package.json's `browserslist`: an API newer than the oldest of them
+    // needs a guard (the rule sees `if ('x' in y)` and `typeof x` checks) or a replacement. Tests run in jsdom and Node.
+    files: ['app/src/**/*.{ts,tsx}'],
+    ignores: ['app/src/**/*.test.{ts,tsx}', 'app/src/test/**'],
+    ...compat.configs['flat/recommended'],
+    settings: { browserslistOpts: { mobileToDesktop: true } },
+  },
+  {
+    // The check that the browser is new enough runs in browsers of any age (it is written into index.html as it is):
+    // the oldest JavaScript only.
+    files: ['app/src/floor_check.js'],
+    languageOptions: { parser: espree, ecmaVersion: 5, sourceType: 'script', globals: { ...globals.browser } },
   },
   {
     files: ['app/src/core/**/*.{ts,tsx}'],

@@ -1,5 +1,7 @@
 /// <reference types="vitest/config" />
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+import browserslistToEsbuild from 'browserslist-to-esbuild';
 import { defineConfig, type Plugin } from 'vite';
 import react from '@vitejs/plugin-react';
 import { VitePWA } from 'vite-plugin-pwa';
@@ -16,12 +18,54 @@ const proxy = previewApi
 
 const BRAND_ORANGE = '#F96E2A';
 
+/**
+ * The oldest browsers and web views the app runs in, from the `browserslist` of package.json (the lint checks the
+ * source against the same list). The code and the styles are lowered to them; `mobileToDesktop` lets the Android
+ * web view's versions stand for themselves rather than for the newest one only.
+ */
+const BROWSER_FLOOR = browserslistToEsbuild(undefined, {
+  path: fileURLToPath(new URL('.', import.meta.url)),
+  mobileToDesktop: true,
+});
+
 /** The palette's custom properties (src/core/theme/palette.css) without its comments. */
 function paletteCss(): string {
   return readFileSync(new URL('./src/core/theme/palette.css', import.meta.url), 'utf8')
     .replace(/\/\*[\s\S]*?\*\//g, '')
     .replace(/\s*\n\s*/g, '\n')
     .trim();
+}
+
+/** A file of src/ as text. */
+const sourceText = (path: string) => readFileSync(new URL(`./src/${path}`, import.meta.url), 'utf8');
+
+/**
+ * Below the browser floor the app's code cannot run: a classic script in the page itself (src/floor_check.js, in
+ * the oldest JavaScript) then puts a message in the splash's place. It stands after the first frame, which it
+ * must find whole, and before the app's module. Its comments are left out; the page is the first thing downloaded.
+ */
+function floorCheck(): Plugin {
+  const script = () =>
+    sourceText('floor_check.js')
+      .replace(/^\s*\/\/.*\n/gm, '')
+      .replace(/^\s*\/\*\*.*\*\/\n/gm, '')
+      .replace(/^\s+/gm, '')
+      .trim();
+  return {
+    name: 'floor-check',
+    transformIndexHtml: {
+      // After the build has lowered the page's styles to the floor: the message's styles are for browsers below
+      // it, and stay as written (no `inset`, which such a browser may not know).
+      order: 'post',
+      handler: (html) =>
+        html.replace('<!-- floor check -->', `<script>${script()}</script>`).replace(
+          '</head>',
+          `<style>\n${sourceText('floor_notice.css')
+            .replace(/\/\*[\s\S]*?\*\//g, '')
+            .trim()}\n</style>\n  </head>`,
+        ),
+    },
+  };
 }
 
 /**
@@ -78,6 +122,7 @@ export default defineConfig({
   plugins: [
     react(),
     ...firstFrame(),
+    floorCheck(),
     // The manifest and the service worker of the browser build. The worker is our own (src/core/pwa/sw.ts),
     // registered by our own code (it is not wanted in the native shell); the plugin fills in the list of
     // files to keep. The development server has none, so editing never fights a cache.
@@ -120,8 +165,13 @@ export default defineConfig({
   ],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', proxy },
-  // The web views the app runs in all preload modules natively; the polyfill would only add to the first download.
-  build: { target: 'es2020', sourcemap: false, modulePreload: { polyfill: false } },
+  build: {
+    target: BROWSER_FLOOR,
+    cssTarget: BROWSER_FLOOR,
+    sourcemap: false,
+    // Every browser of the floor preloads modules natively; the polyfill would only add to the first download.
+    modulePreload: { polyfill: false },
+  },
   test: {
     environment: 'jsdom',
     globals: true,

@@ -1,10 +1,13 @@
 import type { Browser, Page, TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
 import { addJalaliDays, jalaliDateText, jalaliWeekday, todayJalali, type JalaliDate } from '../src/core/helpers/jalali';
+import { ABOVE_THE_FLOOR_SCRIPT } from './above_the_floor';
 import { AFTER_SPLASH, enterPhoneAndCode, recordApiCalls, reachSignIn, top, type Json, expect, test } from './helpers';
 
 /** A level-2 athlete of the seed whom no other browser test signs in, so its bookings stay its own. */
 const BOOKING_ATHLETE = '09121000004';
+/** Another, who books on the oldest browser the app is built for. */
+const OLDEST_BROWSER_ATHLETE = '09121000005';
 
 const persian = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
 const toman = (amount: number) => `${new Intl.NumberFormat('fa-IR').format(amount)} تومان`;
@@ -285,4 +288,37 @@ test('an odd order code in a result address reaches the service as one path segm
   expect(new URL((await asked).url()).pathname).toBe(`/api/app/orders/v1/order/${encodeURIComponent(odd)}`);
   await expect(top(page).getByRole('heading', { name: 'نتیجه پرداخت هنوز تأیید نشده است.' })).toBeVisible();
   await expect(top(page).getByText('شماره سفارش:').locator('..')).toContainText(persian(odd));
+});
+
+test('on the oldest browser the app is built for, a person signs in and books with no script error', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  await page.addInitScript({ content: ABOVE_THE_FLOOR_SCRIPT });
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`${error.name}: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error') errors.push(message.text());
+  });
+  const calls = recordApiCalls(page);
+
+  await reachSignIn(page);
+  // The page is as that browser would have it.
+  expect(await page.evaluate(() => [typeof structuredClone, typeof [].findLast, typeof AbortSignal.timeout])).toEqual([
+    'undefined',
+    'undefined',
+    'undefined',
+  ]);
+  const verified = await enterPhoneAndCode(page, OLDEST_BROWSER_ATHLETE);
+  expect(verified.ok()).toBe(true);
+  await expect(top(page).getByRole('list', { name: 'باشگاه ها' })).toBeVisible(AFTER_SPLASH);
+
+  const { facility } = await openTimeSlots(page);
+  const { pay } = await bookUntilCheckout(page, calls, facility, 2);
+  await pay.click();
+  await page.waitForURL(/\/gateway\//);
+  await page.getByRole('button', { name: 'پرداخت', exact: true }).click();
+  await page.waitForURL(/\/payment-success\?orderCode=/);
+  await expect(top(page).getByRole('heading', { name: 'پرداخت شما با موفقیت انجام شد!' })).toBeVisible();
+  expect(errors).toEqual([]);
 });

@@ -360,3 +360,38 @@ test('once the home page has settled, an article, a hall and a category open wit
   await expect(top(page).getByRole('heading', { name: `دسته بندی: ${nameOf(category)}` })).toBeVisible();
   expect(code).toEqual([]);
 });
+
+test('twenty round trips between the reservations and home tabs keep three screens mounted, and back walks the whole way, each screen loading again', async ({
+  page,
+}) => {
+  test.setTimeout(240_000);
+  await openHome(page);
+  const calls = recordApiCalls(page);
+  const tab = (name: string) => top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name });
+  const reservationsShown = () => expect(top(page).getByRole('list', { name: 'رزروهای من' })).toBeVisible();
+  const homeShown = () => expect(top(page).getByRole('list', { name: 'باشگاه ها' })).toBeVisible();
+  const ROUND_TRIPS = 20;
+  for (let i = 0; i < ROUND_TRIPS; i++) {
+    await tab('رزروهای من').click();
+    await reservationsShown();
+    await tab('خانه').click();
+    await homeShown();
+  }
+  const screens = page.locator('.nav-screen');
+  await expect(screens).toHaveCount(1 + 2 * ROUND_TRIPS);
+  await expect(page.locator('.nav-screen:not([data-unmounted])')).toHaveCount(3);
+
+  const loads = () => calls.filter((call) => /^GET \/api\/app\/v1\?|^GET \/api\/app\/.*reservation/.test(call)).length;
+  const before = loads();
+  // Back through every screen visited: each is there again, drawn and loaded, whether it stayed mounted or not.
+  for (let depth = 2 * ROUND_TRIPS - 1; depth >= 0; depth--) {
+    await page.evaluate(() => history.back());
+    await (depth % 2 ? reservationsShown() : homeShown());
+    await expect(screens).toHaveCount(depth + 1);
+  }
+  await expect(tab('خانه')).toHaveAttribute('aria-current', 'page');
+  // The screens that had been let go were each built again and loaded once: all but the two kept beneath the top.
+  await expect.poll(loads).toBe(before + 2 * ROUND_TRIPS - 2);
+  await page.waitForTimeout(600);
+  expect(loads()).toBe(before + 2 * ROUND_TRIPS - 2);
+});

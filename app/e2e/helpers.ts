@@ -11,7 +11,7 @@ export type Json = Record<string, unknown>;
 /** The splash holds for 4 s before the first real screen; give it room on a busy machine. */
 export const AFTER_SPLASH = { timeout: 20_000 };
 
-/** The screen a person sees: the top of the stack (screens beneath stay mounted but hidden). */
+/** The screen a person sees: the top of the stack (the few screens beneath it that stay mounted are hidden). */
 export const top = (page: Page) => page.locator('.nav-screen:not([aria-hidden])').last();
 
 /** A number no other test uses, so each run starts as a new account. */

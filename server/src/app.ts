@@ -12,7 +12,7 @@ import { isEmpty, seed } from './db/seed.ts';
 import { registerRoutes } from './routes/index.ts';
 import { registerFormChecks } from './domain/forms.ts';
 import { registerPublicOrigin } from './domain/urls.ts';
-import { registerErrorReplies } from './routes/errors.ts';
+import { clientErrorReply, frameworkErrors, registerErrorReplies } from './routes/errors.ts';
 import { registerTimeLimit } from './routes/time_limit.ts';
 import { ReplyCache } from './reply_cache.ts';
 import type { RouteContext } from './routes/context.ts';
@@ -55,18 +55,21 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     // The socket-level backstop for a sender so slow that its request never ends; each handler's
     // own time limit (registerTimeLimit) answers long before.
     requestTimeout: config.uploadTimeLimitMs + 30_000,
+    frameworkErrors,
+    clientErrorHandler: clientErrorReply,
   });
   registerErrorReplies(app);
   registerTimeLimit(app, config.requestTimeLimitMs);
   registerPublicOrigin(app, config);
-  // Only the app's own pages may call from a browser. It also deletes pictures, so DELETE must pass
-  // the preflight too (the plugin's default list stops at POST).
-  await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
+  // Before the CORS hook, which answers preflights itself.
   app.addHook('onRequest', (_request, reply, done) => {
     // Replies are JSON, pictures and the gateway's page: never let a browser take one for another type.
     void reply.header('x-content-type-options', 'nosniff');
     done();
   });
+  // Only the app's own pages may call from a browser. It also deletes pictures, so DELETE must pass
+  // the preflight too (the plugin's default list stops at POST).
+  await app.register(cors, { origin: config.corsOrigins, methods: ['GET', 'HEAD', 'POST', 'DELETE'] });
   // The hall lists run to hundreds of kilobytes of JSON; compressed they are a tenth of that on a slow phone network.
   // Levels that cost little CPU: what is compressed per request (a signed-in home index) must not cost a core;
   // the public lists are compressed once per change by the reply cache.

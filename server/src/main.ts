@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { buildApp, prepareData } from './app.ts';
 import { configFromEnv, type ServiceConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
-import { SHARED_KEY_VARIABLE } from './domain/document_links.ts';
+import { setDocumentLinkKey } from './domain/document_links.ts';
 
 let config: ServiceConfig;
 try {
@@ -16,6 +16,9 @@ try {
 }
 
 if (config.processes > 1 && cluster.isPrimary) {
+  // Each process takes its connections from the port itself. Handed out by this one instead, a
+  // connection sent to a process that dies before taking it would stay open here, unanswered.
+  cluster.schedulingPolicy = cluster.SCHED_NONE;
   // The first process readies the database and the upload folder once, then starts the others,
   // which share the port (the system hands each new connection to one of them) and the database
   // file; every writing transaction takes the write lock first, so two processes never race one.
@@ -25,7 +28,15 @@ if (config.processes > 1 && cluster.isPrimary) {
   const key = randomBytes(32).toString('base64url');
   let stopping = false;
   let announced = false;
-  const start = () => cluster.fork({ [SHARED_KEY_VARIABLE]: key });
+  const start = () => {
+    const worker = cluster.fork();
+    // Asked for once the process listens for it: a message sent before that would be lost.
+    worker.on('message', (message: unknown) => {
+      if ((message as { documentLinkKey?: unknown } | null)?.documentLinkKey === 'wanted') {
+        worker.send({ documentLinkKey: key });
+      }
+    });
+  };
   for (let i = 0; i < config.processes; i++) start();
   const listened = new Set<number>();
   cluster.on('listening', (worker, address) => {
@@ -60,6 +71,20 @@ if (config.processes > 1 && cluster.isPrimary) {
     });
   }
 } else {
+  if (cluster.isWorker) {
+    // The document addresses every process signs with one key, the first process's.
+    const key = await new Promise<string>((resolve) => {
+      const take = (message: unknown) => {
+        const sent = (message as { documentLinkKey?: unknown } | null)?.documentLinkKey;
+        if (typeof sent !== 'string') return;
+        process.off('message', take);
+        resolve(sent);
+      };
+      process.on('message', take);
+      process.send?.({ documentLinkKey: 'wanted' });
+    });
+    setDocumentLinkKey(Buffer.from(key, 'base64url'));
+  }
   // A process the first one started finds the data prepared: clearing the upload folder again
   // would remove files its siblings are reading.
   const app = await buildApp(config, { prepared: cluster.isWorker });

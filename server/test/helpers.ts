@@ -200,6 +200,7 @@ export function startProgram(env: Record<string, string>): Promise<{
   written: () => string;
   dataDir: string;
   stop: () => void;
+  pid: number;
 }> {
   const dataDir = mkdtempSync(join(tmpdir(), 'startup-'));
   const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts'], {
@@ -216,13 +217,13 @@ export function startProgram(env: Record<string, string>): Promise<{
     const read = (chunk: Buffer) => {
       output += chunk.toString();
       const address = /booking service :::: (http:\/\/\S+)/.exec(output)?.[1];
-      if (address) resolve({ address, output, written: () => output, dataDir, stop });
+      if (address) resolve({ address, output, written: () => output, dataDir, stop, pid: child.pid ?? 0 });
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
     child.on('exit', (code) => {
       rmSync(dataDir, { recursive: true, force: true });
-      resolve({ code, output, written: () => output, dataDir, stop });
+      resolve({ code, output, written: () => output, dataDir, stop, pid: child.pid ?? 0 });
     });
   });
 }

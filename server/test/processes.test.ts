@@ -1,6 +1,9 @@
 import Database from 'better-sqlite3';
 import { join } from 'node:path';
 import { request } from 'node:http';
+import { execFileSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { connect } from 'node:net';
 import { issueToken } from '../src/auth/tokens.ts';
 import { DEMO_PHONES } from '../src/db/seed.ts';
 import { startProgram } from './helpers.ts';
@@ -9,11 +12,13 @@ import { startProgram } from './helpers.ts';
 let dataDir = '';
 let base = '';
 let stop = () => {};
+let primary = 0;
 
 beforeAll(async () => {
   const run = await startProgram({ SERVICE_PROCESSES: '3', HOST: '127.0.0.1', NODE_ENV: 'test' });
   if (!run.address) throw new Error(`the service did not start: ${run.output}`);
   ({ dataDir, stop } = run);
+  primary = run.pid;
   base = run.address;
 }, 60_000);
 afterAll(() => stop());
@@ -110,4 +115,50 @@ describe('several processes on one database', { timeout: 60_000 }, () => {
     }
     for (const list of await names()) expect(list).toContain('باشگاه چند پردازه');
   });
+
+  it('keep the key of the document addresses out of every process environment', () => {
+    const workers = serviceWorkers();
+    expect(workers.length).toBeGreaterThanOrEqual(3);
+    for (const pid of [primary, ...workers]) {
+      const environment = readFileSync(`/proc/${pid}/environ`, 'utf8').split('\0');
+      expect(environment.filter((entry) => /DOCUMENT|LINK_KEY/i.test(entry))).toEqual([]);
+    }
+  });
+
+  // Last: it kills the processes (the first one starts others in their place).
+  it('answer or close a connection whose process dies before answering it', async () => {
+    const workers = serviceWorkers();
+    for (const pid of workers) process.kill(pid, 'SIGSTOP');
+    const { port } = new URL(base);
+    const outcomes = Array.from(
+      { length: 4 },
+      () =>
+        new Promise<string>((resolve) => {
+          const socket = connect(Number(port), '127.0.0.1');
+          socket.setEncoding('utf8');
+          socket.on('data', (text: string) => {
+            socket.destroy();
+            resolve(text.split('\r\n')[0]);
+          });
+          socket.on('close', () => resolve('closed'));
+          socket.on('error', () => resolve('closed'));
+          socket.setTimeout(20_000, () => {
+            socket.destroy();
+            resolve('still open');
+          });
+          socket.write('GET /health HTTP/1.1\r\nHost: x\r\n\r\n');
+        }),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 500));
+    for (const pid of workers) process.kill(pid, 'SIGKILL');
+    for (const outcome of await Promise.all(outcomes)) expect(['HTTP/1.1 200 OK', 'closed']).toContain(outcome);
+  });
 });
+
+/** The processes the first one started (the workers serving the port). */
+function serviceWorkers(): number[] {
+  return execFileSync('ps', ['-o', 'pid=,args=', '--ppid', String(primary)], { encoding: 'utf8' })
+    .split('\n')
+    .filter((line) => line.includes('main.ts'))
+    .map((line) => Number(line.trim().split(/\s+/)[0]));
+}

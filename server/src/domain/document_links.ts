@@ -8,22 +8,26 @@ import { createHmac, hkdfSync, randomBytes, timingSafeEqual } from 'node:crypto'
  */
 
 /**
- * The processes of one service share the key their first process made (it hands it to each as it
- * starts them, never to disk); the variable is removed at once so nothing this process starts inherits it.
+ * The processes of one service share the key their first process made: it hands it to each over
+ * their private channel as it starts them, never through the environment (which the system shows
+ * to anyone who may read the process's details) and never to disk.
  */
-export const SHARED_KEY_VARIABLE = 'BOOKING_DOCUMENT_LINK_KEY';
-const KEY = process.env[SHARED_KEY_VARIABLE]
-  ? Buffer.from(process.env[SHARED_KEY_VARIABLE], 'base64url')
-  : randomBytes(32);
-delete process.env[SHARED_KEY_VARIABLE];
+let KEY = randomBytes(32);
+
+export function setDocumentLinkKey(key: Buffer): void {
+  if (key.length < 32) throw new Error('a document link key has at least 32 bytes');
+  KEY = Buffer.from(key);
+}
 
 /**
  * A key of its own for another secret the processes must share (the sign-in codes), drawn from
  * the same in-memory key so it is handed out with it, and never the key that signs documents.
+ * Drawn when first used, after a process has taken its key.
  */
 export function derivedKey(purpose: string): Buffer {
   return Buffer.from(hkdfSync('sha256', KEY, Buffer.alloc(0), purpose, 32));
 }
+
 /** Addresses handed out within one such step are the same, so a picture is not fetched anew on every record. */
 const STEP_SECONDS = 5 * 60;
 let lifetimeSeconds = 24 * 60 * 60;

@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { useState, type ReactElement } from 'react';
+import { createElement, useState, type ReactElement } from 'react';
 import { installFakePlatform } from '../platform/fakes';
 import { setPlatformForTests } from '../platform/platform';
 import { AppNavigator } from './AppNavigator';
-import { holdScreensUntil, lazyScreen, navigatorKey, useRoute } from './navigator_key';
+import { holdScreensUntil, lazyScreen, navigatorKey, useRoute, useSheetFrame } from './navigator_key';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -125,6 +125,30 @@ test('a bottom sheet resolves with the result it closes with, and with nothing w
   fireEvent.click(screen.getByTestId('sheet-backdrop'));
   await expect(second!).resolves.toBeUndefined();
   expect(screen.queryByRole('dialog')).toBeNull();
+});
+
+/** A sheet drawn in a frame of its own shape. */
+function ShapedSheet() {
+  useSheetFrame('shaped-frame');
+  return <p>shaped</p>;
+}
+
+test("a sheet that brings its own shape gives its frame that shape's class, whether its code arrives later or at once", async () => {
+  await mount();
+  const cases: [string, ReactElement][] = [
+    ['at once', <ShapedSheet />],
+    ['later', createElement(lazyScreen(() => Promise.resolve({ ShapedSheet }), 'ShapedSheet'))],
+  ];
+  for (const [arrives, sheet] of cases) {
+    act(() => void navigatorKey.showModalBottomSheet(sheet));
+    await screen.findByText('shaped');
+    expect(screen.getByRole('dialog'), arrives).toHaveClass('nav-sheet', 'shaped-frame');
+    fireEvent.click(screen.getByTestId('sheet-backdrop'));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  }
+  // A sheet that keeps the default shape leaves its frame alone.
+  act(() => void navigatorKey.showModalBottomSheet(<Counter label="plain" />));
+  expect((await screen.findByRole('dialog')).className).toBe('nav-sheet');
 });
 
 /** A sheet that sends a request and closes itself with its outcome once the reply is in. */
@@ -375,4 +399,82 @@ test('closing a sheet and going back through two screens each return focus to th
   await settleHistory();
   act(() => void navigatorKey.pop());
   await waitFor(() => expect(open).toHaveFocus());
+});
+
+/** A screen that counts how often it was built (and so loaded), and shows the count it started with. */
+const builds = new Map<string, number>();
+function Loader({ label }: { label: string }) {
+  const [build] = useState(() => {
+    const n = (builds.get(label) ?? 0) + 1;
+    builds.set(label, n);
+    return n;
+  });
+  return <Counter label={`${label}#${build}`} />;
+}
+
+test('only the top three screens stay mounted; a deeper one keeps its parameters and is built again when back reaches it', async () => {
+  builds.clear();
+  render(<AppNavigator initial={<Loader label="s0" />} resolveRoute={resolveRoute} />);
+  await screen.findByTestId('s0#1');
+  for (const label of ['s1', 's2', 's3', 's4']) act(() => void navigatorKey.push(<Loader label={label} />));
+  // s2 is the third from the top: it keeps the count it was given.
+  fireEvent.click(screen.getByText('s2#1 0'));
+  await settleHistory();
+  const mounted = () => [...document.querySelectorAll('[data-testid]')].map((el) => el.getAttribute('data-testid'));
+  expect(mounted()).toEqual(['s2#1', 's3#1', 's4#1']);
+  // The entries beneath stay on the stack, empty and out of reach.
+  expect(document.querySelectorAll('[data-entry][data-unmounted]')).toHaveLength(2);
+
+  const backTo = [['s1#2', 's2#1', 's3#1'], ['s0#2', 's1#2', 's2#1'], ['s0#2', 's1#2'], ['s0#2']];
+  for (const expected of backTo) {
+    act(() => void navigatorKey.pop());
+    expect(mounted()).toEqual(expected);
+  }
+  // The screen that stayed mounted kept its state; the rebuilt ones started afresh, each built once more.
+  expect(screen.queryByText('s2#1 1')).toBeNull();
+  expect(builds).toEqual(
+    new Map([
+      ['s0', 2],
+      ['s1', 2],
+      ['s2', 1],
+      ['s3', 1],
+      ['s4', 1],
+    ]),
+  );
+  expect(container('s0#2').style.visibility).toBe('visible');
+  await settleHistory();
+});
+
+test('a sheet does not count among the mounted screens, and its result reaches the screen that opened it', async () => {
+  function Opener() {
+    const [result, setResult] = useState('none');
+    const open = async () =>
+      setResult((await navigatorKey.showModalBottomSheet<string>(<Counter label="sheet" />)) ?? '-');
+    return <button onClick={() => void open()}>result {result}</button>;
+  }
+  await mount();
+  act(() => void navigatorKey.push(<Counter label="second" />));
+  act(() => void navigatorKey.push(<Opener />));
+  fireEvent.click(screen.getByText('result none'));
+  await screen.findByTestId('sheet');
+  expect(screen.getByTestId('first')).toBeInTheDocument();
+  const { id } = navigatorKey.currentState!.entries.at(-1)!;
+  act(() => void navigatorKey.currentState!.close(id, 'success'));
+  expect(await screen.findByText('result success')).toBeInTheDocument();
+  await settleHistory();
+});
+
+test('a screen the person typed into stays mounted however deep it goes, so the text is still there on the way back', async () => {
+  function Form() {
+    return <input aria-label="name" />;
+  }
+  await mount();
+  act(() => void navigatorKey.push(<Form />));
+  fireEvent.input(screen.getByLabelText('name'), { target: { value: 'علی' } });
+  for (const label of ['a', 'b', 'c', 'd']) act(() => void navigatorKey.push(<Counter label={label} />));
+  expect(screen.queryByTestId('first')).toBeNull();
+  expect(screen.queryByTestId('a')).toBeNull();
+  for (let i = 0; i < 4; i++) act(() => void navigatorKey.pop());
+  expect(screen.getByLabelText('name')).toHaveValue('علی');
+  await settleHistory();
 });

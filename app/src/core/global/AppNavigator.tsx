@@ -13,7 +13,14 @@ import { useNotifier } from '../di/useNotifier';
 import { getPlatform } from '../platform/platform';
 import { AppLoading } from '../ui/widgets/AppLoading';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
-import { navigatorKey, RootNavigator, RouteContext, type RouteResolver, type StackEntry } from './navigator_key';
+import {
+  navigatorKey,
+  RootNavigator,
+  RouteContext,
+  SheetFrameContext,
+  type RouteResolver,
+  type StackEntry,
+} from './navigator_key';
 import './AppNavigator.css';
 
 interface AppNavigatorProps {
@@ -23,7 +30,16 @@ interface AppNavigatorProps {
   resolveRoute: RouteResolver;
 }
 
-/** Renders the root stack: every entry stays mounted; only the top one is visible and usable. */
+/**
+ * How many screens, counted from the top, stay mounted (the sheets over them too). Each tab tap adds a screen, so
+ * a stack kept whole grows without bound on long use; a deeper screen keeps its entry (its parameters) and is built
+ * again, loading as when it was first opened, once back reaches it. The screen that opened the top one and the one
+ * before it stay as they were, so a result handed back, or a pushed screen whose code is still on the way, finds
+ * them in place.
+ */
+export const MOUNTED_SCREENS = 3;
+
+/** Renders the root stack: the top few screens stay mounted; only the top one is visible and usable. */
 export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   const [navigator] = useState(() => new RootNavigator());
   useEffect(() => {
@@ -44,18 +60,42 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   // Screens whose code has arrived and drawn. Until a pushed screen is ready, the
   // one beneath stays in sight, so a slow fetch shows no blank page in between.
   const [ready, setReady] = useState<ReadonlySet<number>>(() => new Set());
-  const markReady = useCallback((id: number) => setReady((before) => new Set(before).add(id)), []);
+  const markReady = useCallback(
+    (id: number) => setReady((before) => (before.has(id) ? before : new Set(before).add(id))),
+    [],
+  );
+  // Screens the person has typed into stay mounted however deep they go, so no text typed is lost.
+  const [typedInto, setTypedInto] = useState<ReadonlySet<number>>(() => new Set());
 
   const entries = navigator.entries;
   const topScreen = topScreenIndex(entries, ready);
   const rootRef = useRef<HTMLDivElement>(null);
   const top = entries[entries.length - 1];
   useStackFocus(rootRef, top, top !== undefined && ready.has(top.id));
+  const mountedFrom = mountedFromIndex(entries);
+  // React's events reach the entry also from a popup it draws elsewhere in the page (a drop-down's list).
+  const typed = (id: number) => () => {
+    if (!typedInto.has(id)) setTypedInto((before) => new Set(before).add(id));
+  };
   return (
     <div className="nav-root" ref={rootRef}>
       {entries.map((entry, index) => {
         const isTop = index === entries.length - 1;
         const visible = index >= topScreen;
+        if (index < mountedFrom && !typedInto.has(entry.id)) {
+          // Kept in place, empty: when it is built again it shows at once, without its entrance playing again.
+          return (
+            <div
+              key={entry.id}
+              data-entry={entry.id}
+              data-unmounted=""
+              className={entry.kind === 'sheet' ? 'nav-sheet-layer' : screenClass(index, ready.has(entry.id))}
+              inert
+              aria-hidden
+              style={{ visibility: 'hidden' }}
+            />
+          );
+        }
         const close = (result?: unknown) => void navigator.close(entry.id, result);
         const info = { id: entry.id, kind: entry.kind, isTop, close };
         const body = (
@@ -74,6 +114,8 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
               key={entry.id}
               data-entry={entry.id}
               className="nav-sheet-layer"
+              onInput={typed(entry.id)}
+              onChange={typed(entry.id)}
               inert={!isTop}
               aria-hidden={!isTop || undefined}
             >
@@ -95,6 +137,8 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
             key={entry.id}
             data-entry={entry.id}
             className={screenClass(index, ready.has(entry.id))}
+            onInput={typed(entry.id)}
+            onChange={typed(entry.id)}
             inert={!isTop}
             aria-hidden={!isTop || undefined}
             style={{ visibility: visible ? 'visible' : 'hidden' }}
@@ -122,7 +166,8 @@ function useStackFocus(
   top: StackEntry | undefined,
   topReady: boolean,
 ): void {
-  const lastFocused = useRef(new Map<number, HTMLElement>());
+  // Null once the control's screen was let go: holding the element would keep its whole old body alive.
+  const lastFocused = useRef(new Map<number, HTMLElement | null>());
   const seen = useRef(new Set<number>());
   const first = useRef(true);
 
@@ -147,23 +192,41 @@ function useStackFocus(
     seen.current.add(top.id);
     // Forget the entries that have gone.
     const live = new Set(navigatorKey.currentState?.entries.map((e) => e.id) ?? []);
-    for (const id of lastFocused.current.keys()) if (!live.has(id)) lastFocused.current.delete(id);
+    for (const [id, element] of lastFocused.current) {
+      if (!live.has(id)) lastFocused.current.delete(id);
+      else if (element && !element.isConnected) lastFocused.current.set(id, null);
+    }
     const initial = first.current;
     first.current = false;
     if (layer.contains(document.activeElement)) return;
     if (!isNew) {
       const back = lastFocused.current.get(top.id);
-      if (back?.isConnected) back.focus({ preventScroll: true });
+      if (back?.isConnected) {
+        back.focus({ preventScroll: true });
+        return;
+      }
+      // A screen built again lost that control with its old body; it starts as a new one does, at its title.
+      if (back === undefined || top.kind === 'sheet') return;
+      lastFocused.current.delete(top.id);
+    } else if (initial || top.kind === 'sheet') {
+      // The page the app opens at keeps the browser's own start; sheets focus themselves.
       return;
     }
-    // The page the app opens at keeps the browser's own start; sheets focus themselves.
-    if (initial || top.kind === 'sheet') return;
     // The title comes first: it names the screen to a screen reader, and a focused field would hide its hint (and
     // throw the keyboard over the page on a phone). A screen whose field is the whole point focuses it itself.
     const target = layer.querySelector<HTMLElement>(TITLE) ?? layer.querySelector<HTMLElement>(FIELD) ?? layer;
     if (!target.matches(FIELD) && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   });
+}
+
+/** The first entry that stays mounted: the MOUNTED_SCREENS-th screen from the top (everything above it stays too). */
+function mountedFromIndex(entries: readonly StackEntry[]): number {
+  let screens = 0;
+  for (let i = entries.length - 1; i >= 0; i--) {
+    if (entries[i].kind === 'screen' && ++screens === MOUNTED_SCREENS) return i;
+  }
+  return 0;
 }
 
 /** The index of the screen the person sees: the top ready one (the open sheets and loading screens lie over it). */
@@ -193,6 +256,7 @@ function MarkReady({ id, onReady }: { id: number; onReady: (id: number) => void 
  */
 function SheetPanel({ children, label, onEscape }: { children: ReactNode; label?: string; onEscape: () => void }) {
   const ref = useRef<HTMLDivElement>(null);
+  const [frameClass, setFrameClass] = useState<string>();
   const onEscapeRef = useRef(onEscape);
   useEffect(() => {
     onEscapeRef.current = onEscape;
@@ -206,8 +270,15 @@ function SheetPanel({ children, label, onEscape }: { children: ReactNode; label?
     return () => document.removeEventListener('keydown', onKeyDown);
   }, []);
   return (
-    <div ref={ref} className="nav-sheet" role="dialog" aria-label={label} aria-modal="true" tabIndex={-1}>
-      {children}
+    <div
+      ref={ref}
+      className={frameClass ? `nav-sheet ${frameClass}` : 'nav-sheet'}
+      role="dialog"
+      aria-label={label}
+      aria-modal="true"
+      tabIndex={-1}
+    >
+      <SheetFrameContext.Provider value={setFrameClass}>{children}</SheetFrameContext.Provider>
     </div>
   );
 }

@@ -19,8 +19,10 @@
  *   // a tap on the backdrop or the back button closes it with `undefined`.
  *   // Screens open each other by name: see core/global/screens.ts.
  *
- * Screens beneath the top stay mounted (hidden and inert), so their state and
- * animations go on. `useRoute()` tells a screen whether it is on top.
+ * The top three screens stay mounted (those beneath the top hidden and inert),
+ * so their state and animations go on, and so does a screen the person typed
+ * into; a screen deeper down keeps its entry and is built again, loading anew,
+ * when back reaches it. `useRoute()` tells a screen whether it is on top.
  * Every push adds a browser history entry, so the browser's back (and
  * Android's back button) pops the top screen or sheet; a replace adds none.
  */
@@ -28,6 +30,7 @@ import {
   createContext,
   lazy,
   useContext,
+  useLayoutEffect,
   type ComponentType,
   type LazyExoticComponent,
   type ReactElement,
@@ -337,6 +340,22 @@ export const RouteContext = createContext<RouteInfo>({ id: 0, kind: 'screen', is
 /** Where the calling screen stands on the stack. */
 export function useRoute(): RouteInfo {
   return useContext(RouteContext);
+}
+
+/** Sets the class of the frame a sheet is drawn in (see `useSheetFrame`); outside a sheet, nothing. */
+export const SheetFrameContext = createContext<(className: string | undefined) => void>(() => {});
+
+/**
+ * A sheet that brings its own shape (its corners, its background) gives its frame `className` while it is shown.
+ * The class is set before the browser paints, so the frame never shows in the default shape once the sheet is in;
+ * the frame's look stays in the sheet's own stylesheet (`.nav-sheet.<className>`).
+ */
+export function useSheetFrame(className: string): void {
+  const setFrameClass = useContext(SheetFrameContext);
+  useLayoutEffect(() => {
+    setFrameClass(className);
+    return () => setFrameClass(undefined);
+  }, [setFrameClass, className]);
 }
 
 let screenGate: Promise<unknown> = Promise.resolve();

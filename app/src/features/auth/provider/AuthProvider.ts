@@ -3,7 +3,6 @@ import { leftAthleteScreens } from '../../../core/global/app_links';
 import { JWT_TOKEN_KEY, TOKEN_KEY } from '../../../core/network/SecureStorage';
 import { ValidationException } from '../../../core/network/ValidationException';
 import type { SecureStore } from '../../../core/platform/types';
-import { forgetDeviceData } from '../../../core/storage/offline_copy';
 import { secureStore } from '../../../core/storage/secure_store';
 import { AuthModelUser, UserRecordError } from '../data/models/AuthModelUser';
 import { AuthType, authTypeOfUserType } from '../enums/AuthType';
@@ -21,6 +20,12 @@ export const SessionKeys = {
   token: TOKEN_KEY,
   jwtToken: JWT_TOKEN_KEY,
 } as const;
+
+/** Fetched at sign-out only: what it needs (the reminders, the calendar's dates) is not in the first download. */
+async function forgetDeviceData(): Promise<void> {
+  const { forgetDeviceData: forget } = await import('../../../core/storage/offline_copy');
+  await forget();
+}
 
 /** The key a user record of this service "type" is stored under. */
 function recordKeyOf(type: number): string {

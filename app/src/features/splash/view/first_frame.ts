@@ -87,8 +87,10 @@ export function firstFrameCss(): string {
   min-height: 100dvh; padding: env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom)
   env(safe-area-inset-left); }
 /* A page arriving slowly can be drawn half parsed, the logo alone and pushed to the bottom; the column shows
-   once its last box is in, so nothing in it moves. */
-.ff-content:not(:has(> .ff-end)) { visibility: hidden; }
+   once its last box is in, so nothing in it moves. A browser that cannot see that by itself waits for the class
+   the page's script after the frame gives it (src/floor_check.js). */
+@supports selector(:has(a)) { .ff-content:not(:has(> .ff-end)) { visibility: hidden; } }
+@supports not selector(:has(a)) { .ff:not(.ff-parsed) .ff-content { visibility: hidden; } }
 .ff-space { flex-basis: 0; }
 .ff-letters { display: flex; }
 .ff-letters span { display: block; width: 45px; height: 60px; }

@@ -1,6 +1,6 @@
 import { useCallback, useRef, useState } from 'react';
 import { useTranslation } from 'react-i18next';
-import { useRoute } from '../../../core/global/navigator_key';
+import { useRoute, useSheetFrame } from '../../../core/global/navigator_key';
 import type { SheetResult } from '../../../core/global/screens';
 import { isObject } from '../../../core/models/json';
 import { DropdownCategoryService, type CategoryEntry } from '../../../core/services/DropdownCategoryService';
@@ -52,6 +52,7 @@ async function adoptCreatedTeam(reply: unknown): Promise<void> {
 export function AddTeamBottomSheet() {
   const { t } = useTranslation();
   const { close } = useRoute();
+  useSheetFrame('add-team-sheet-frame');
   const [name, setName] = useState('');
   const [capacity, setCapacity] = useState('');
   const [category, setCategory] = useState<CategoryEntry | null>(null);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { navigatorKey, useRoute } from '../../../core/global/navigator_key';
+import { navigatorKey, useRoute, useSheetFrame } from '../../../core/global/navigator_key';
 import { Helpers } from '../../../core/helpers/Helpers';
 import { formatNumber } from '../../../core/helpers/number_format';
 import { readTimeSlot } from '../../../core/models/time_slot';
@@ -28,6 +28,7 @@ interface Props {
 export function ConfirmReservationBottomSheet({ slot: raw, hallName, dateText, reservationDate }: Props) {
   const slot = readTimeSlot(raw);
   const route = useRoute();
+  useSheetFrame('confirm-sheet-frame');
   const [loading, setLoading] = useState(false);
   const running = useRef(false);
   const open = useRef(true);

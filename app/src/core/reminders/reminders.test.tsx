@@ -1,3 +1,6 @@
+import { screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderOnStack } from '../global/screen_test_utils';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { cancelReminders, remindPaidBookings } from './reminders';
 
@@ -104,4 +107,22 @@ describe('reminders of paid bookings', () => {
     await remind([booking(1, '2025-06-10', '18:00')]);
     expect(platform.reminders.scheduled).toHaveLength(1);
   });
+});
+
+describe('the question before the system\u2019s', () => {
+  it.each([
+    ['اجازه می‌دهم', 1, 1],
+    ['نه، سپاسگزارم', 0, 0],
+  ])(
+    'explains in Persian on a sheet; "%s" leads to %i system prompts and %i reminders',
+    async (choice, prompts, count) => {
+      renderOnStack(<p>reservations</p>);
+      const scheduling = remindPaidBookings([booking(1, '2025-06-10', '18:00')] as never, { now: NOW });
+      const sheet = await screen.findByRole('dialog', { name: 'یادآوری سانس‌ها' }, { timeout: 5000 });
+      expect(sheet).toHaveTextContent('دو ساعت پیش از شروع هر سانسی');
+      await userEvent.click(within(sheet).getByRole('button', { name: choice }));
+      await scheduling;
+      expect([platform.reminders.prompts, platform.reminders.scheduled.length]).toEqual([prompts, count]);
+    },
+  );
 });
