@@ -257,6 +257,28 @@ test('a level-1 athlete gets the level message and no add-to-cart request is sen
   await expect(page.getByRole('alert')).toHaveText('ابتدا سطح کاربری خود را ارتقا دهید');
   await expect(page.getByRole('dialog')).toBeHidden();
   expect(count(calls, 'POST /api/app/carts/v1/add-to-cart')).toBe(0);
+
+  // The refusal leads on, by keyboard too: the next Tab reaches its button, Enter opens the athlete's upgrade sheet.
+  const upgrade = page.getByRole('button', { name: 'ارتقا به سطح ۲' });
+  await page.keyboard.press('Tab');
+  await expect(upgrade).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('level-refusal.png') });
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'ارتقا به سطح ۲' });
+  await expect(sheet.getByText('یک ویدیوی احراز هویت از شما ورزشکار عزیز که در آن')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // A message belongs to its screen: back to the hall page, the refusal does not come along.
+  await slotCards(page).first().getByRole('button').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ادامه ثبت رزرو' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  // Once the closed sheet has left the history (home, hall, slots), back goes to the hall page.
+  await page.waitForFunction(() => (history.state as { depth?: number } | null)?.depth === 2);
+  await page.goBack();
+  await expect(top(page).getByRole('heading', { name: 'سانس های موجود', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a slot tapped before a date is picked shows the warning; a full slot is dark grey and never selected', async ({
