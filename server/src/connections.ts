@@ -112,7 +112,7 @@ export function registerConnectionLimits(app: FastifyInstance, limits: Connectio
   // A reply made before the body arrived: the connection ends with it, rather than draining a
   // body (dripped, perhaps, a byte at a time) that nobody will read.
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (awaitingBody(request)) {
+    if (request.raw.socket instanceof NetSocket && awaitingBody(request)) {
       void reply.header('connection', 'close');
       const socket = request.raw.socket;
       reply.raw.once('finish', () => {
