@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { createElement, useState, type ReactElement } from 'react';
 import { installFakePlatform } from '../platform/fakes';
@@ -43,6 +43,27 @@ async function pressBrowserBack(expectGone: string) {
 async function settleHistory() {
   await act(() => navigatorKey.currentState!.historySettled());
 }
+
+/**
+ * A test's history traversals must all have landed before the next test reads the address: on a loaded machine a
+ * `history.go` of the stack (or a back a test pressed) can arrive after the next test has set its own address. The
+ * stack's own queue first; then, with the stack gone, one traversal of ours, which the browser runs after every one
+ * queued before it.
+ */
+afterEach(async () => {
+  const navigator = navigatorKey.currentState;
+  if (navigator) await act(() => navigator.historySettled());
+  cleanup();
+  const traversal = (delta: number) =>
+    new Promise((resolve) => {
+      window.addEventListener('popstate', resolve, { once: true });
+      window.history.go(delta);
+    });
+  // There and back again, so the next test starts with no entry ahead of it (a push there would take its place).
+  window.history.pushState(null, '', window.location.href);
+  await traversal(-1);
+  await traversal(1);
+});
 
 function container(label: string) {
   return screen.getByTestId(label).closest('.nav-screen, .nav-sheet-layer') as HTMLElement;
@@ -100,7 +121,8 @@ test('a pop followed at once by a push keeps the browser history in step with th
     void navigatorKey.push(<Counter label="third" />);
   });
   await settleHistory();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The browser's entry is the third screen's (one above the first), not the one the pop went back to.
+  await waitFor(() => expect(window.history.state).toMatchObject({ depth: 1 }));
   expect(screen.getByTestId('third')).toBeInTheDocument();
   await pressBrowserBack('third');
   expect(screen.getByTestId('first').dataset.top).toBe('true');

@@ -128,7 +128,6 @@ describe('GymOwnerPage', () => {
       />,
     );
     await waitFor(() => expect(inTop().getByText('فوتسال')).toBeInTheDocument());
-    await settle();
     expect(service.calls).toEqual(['GET /api/app/gym-owners/v1/facilities/42']);
     expect(hits).toBe(1);
     expect(inTop().getByRole('heading', { name: 'سانس های موجود (۰)' })).toBeInTheDocument();

@@ -51,8 +51,7 @@ describe('a hall opened by its link', () => {
     service.reply('/api/app/gym-owners/v1/facilities/999', { success: false, message: 'باشگاه یافت نشد.' }, 404);
     renderOnStack(<HallLinkPage id={id} />);
     await waitForTop('باشگاه');
-    await settle();
-    expect(inTop().getByRole('alert')).toHaveTextContent(HALL_NOT_FOUND);
+    expect(await inTop().findByRole('alert')).toHaveTextContent(HALL_NOT_FOUND);
     expect(inTop().getByRole('button', { name: 'بازگشت به صفحه اصلی' })).toBeEnabled();
     expect(service.calls.length > 0).toBe(asked);
   });

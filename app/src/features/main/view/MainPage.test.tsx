@@ -11,7 +11,6 @@ import {
   athleteRecord,
   inTop,
   renderOnStack,
-  settle,
   signedInAthlete,
   setupFakeService,
   setupListLayout,
@@ -124,7 +123,8 @@ describe('MainPage', () => {
       </StrictMode>,
     );
     await waitForTop('دستهبندیها');
-    await settle();
+    // Both runs' requests would go out at mount, before the first reply is drawn.
+    expect((await inTop().findAllByText('باشگاه آفتاب')).length).toBeGreaterThan(0);
     expect(service.calls).toEqual(['GET /api/app/v1?province_id=8&user_id=7']);
   });
 

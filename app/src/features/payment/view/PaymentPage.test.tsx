@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import {
   findInTopScreen,
@@ -12,23 +10,12 @@ import {
   usePersianTexts,
   userRecord,
 } from '../../../test/screen_test_utils';
+import { api, startFakeService } from '../../../test/fake_service';
 import type { FakePlatform } from '../../../core/platform/fakes';
 import { PaymentPage } from './PaymentPage';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
-const server = setupServer();
-const calls: { path: string; body: unknown }[] = [];
-server.events.on('request:start', async ({ request }) => {
-  const text = await request.clone().text();
-  calls.push({ path: `${request.method} ${new URL(request.url).pathname}`, body: text ? JSON.parse(text) : undefined });
-});
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const { server, log: calls } = startFakeService();
 beforeAll(usePersianTexts);
-afterEach(() => {
-  server.resetHandlers();
-  calls.length = 0;
-});
-afterAll(() => server.close());
 
 const CART = {
   success: true,
@@ -66,7 +53,7 @@ describe('PaymentPage', { timeout: 30_000 }, () => {
     expect(summary).toHaveTextContent('۱۷:۳۰ - ۱۶:۰۰');
     expect(summary).toHaveTextContent('۱۴۰۴/۰۱/۰۵');
     expect(within(topScreen()).getByText('مبلغ نهایی:').parentElement).toHaveTextContent('۱٬۲۵۰٬۰۰۰ تومان');
-    expect(calls.map((c) => c.path)).toEqual(['GET /api/app/carts/v1/get-cart']);
+    expect(calls.map((c) => c.line)).toEqual(['GET /api/app/carts/v1/get-cart']);
   });
 
   it('checks out once however often the button is tapped, and opens the gateway page', async () => {
@@ -82,11 +69,11 @@ describe('PaymentPage', { timeout: 30_000 }, () => {
     const button = await payButton();
     await userEvent.click(button);
     await userEvent.click(button);
-    await waitFor(() => expect(calls.filter((c) => c.path.startsWith('POST'))).toHaveLength(1));
+    await waitFor(() => expect(calls.filter((c) => c.method === 'POST')).toHaveLength(1));
     expect(button).toHaveAttribute('aria-busy', 'true');
     await act(async () => answer());
     await waitFor(() => expect(platform.urlLauncher.paymentPages).toEqual(['https://bank.example/pay/1']));
-    expect(calls.find((c) => c.path === 'POST /api/app/orders/v1/checkout')!.body).toEqual({
+    expect(calls.find((c) => c.line === 'POST /api/app/orders/v1/checkout')!.body).toEqual({
       athlete_id: 70,
       platform: 'android',
     });
@@ -115,14 +102,12 @@ describe('PaymentPage', { timeout: 30_000 }, () => {
     checkoutReplies(() => HttpResponse.json(reply));
     await openCheckout();
     await userEvent.click(await payButton());
-    await waitFor(() => expect(calls.some((c) => c.path.startsWith('POST'))).toBe(true));
+    await waitFor(() => expect(calls.some((c) => c.method === 'POST')).toBe(true));
     if (message) expect(await screen.findByRole('alert')).toHaveTextContent(message);
-    else {
-      await new Promise((resolve) => setTimeout(resolve, 50));
-      expect(screen.queryByRole('alert')).toBeNull();
-    }
-    expect(platform.urlLauncher.paymentPages).toEqual([]);
+    // The button is free again once the reply has been dealt with: whatever it was to open or say, it has by now.
     await waitFor(async () => expect(await payButton()).not.toHaveAttribute('aria-busy'));
+    if (!message) expect(screen.queryByRole('alert')).toBeNull();
+    expect(platform.urlLauncher.paymentPages).toEqual([]);
   });
 
   it('when the cart cannot be had, says so and offers another try', async () => {
@@ -131,7 +116,7 @@ describe('PaymentPage', { timeout: 30_000 }, () => {
     server.use(http.get(api('/api/app/carts/v1/get-cart'), () => HttpResponse.json(CART)));
     await userEvent.click(await findInTopScreen((top) => top.getByRole('button', { name: 'تلاش دوباره' }), 5000));
     expect(await payButton()).toBeInTheDocument();
-    expect(calls.map((c) => c.path)).toEqual(['GET /api/app/carts/v1/get-cart', 'GET /api/app/carts/v1/get-cart']);
+    expect(calls.map((c) => c.line)).toEqual(['GET /api/app/carts/v1/get-cart', 'GET /api/app/carts/v1/get-cart']);
   });
 
   it('left while the cart loads, shows no message when the failure comes', async () => {

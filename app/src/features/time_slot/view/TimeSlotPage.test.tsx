@@ -1,8 +1,6 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { Helpers } from '../../../core/helpers/Helpers';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import {
@@ -13,22 +11,11 @@ import {
   usePersianTexts,
   userRecord,
 } from '../../../test/screen_test_utils';
+import { api, startFakeService } from '../../../test/fake_service';
 import { TimeSlotPage } from './TimeSlotPage';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
-const server = setupServer();
-const calls: { path: string; body: unknown }[] = [];
-server.events.on('request:start', async ({ request }) => {
-  const text = await request.clone().text();
-  calls.push({ path: `${request.method} ${new URL(request.url).pathname}`, body: text ? JSON.parse(text) : undefined });
-});
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const { server, log: calls } = startFakeService();
 beforeAll(usePersianTexts);
-afterEach(() => {
-  server.resetHandlers();
-  calls.length = 0;
-});
-afterAll(() => server.close());
 
 const slot = (id: number, day: number | string, start: string, fields: Record<string, unknown> = {}) => ({
   id,
@@ -151,8 +138,8 @@ describe('TimeSlotPage', { timeout: 30_000 }, () => {
     expect(
       await findInTopScreen((top) => top.getByRole('heading', { name: 'پرداخت رزرو' }), 15_000),
     ).toBeInTheDocument();
-    expect(calls[0]).toEqual({
-      path: 'POST /api/app/carts/v1/add-to-cart',
+    expect({ line: calls[0].line, body: calls[0].body }).toEqual({
+      line: 'POST /api/app/carts/v1/add-to-cart',
       body: { time_slot_id: 11, athlete_id: 70, price: 150000, reservation_date: '2025-3-25', quantity: 1 },
     });
     act(() => void navigatorKey.pop());
