@@ -8,6 +8,8 @@ export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 /** One call that reached the fake service, as the tests read it. */
 export interface LoggedRequest {
   method: string;
+  /** The whole address, query included. */
+  url: string;
   /** The path without the query. */
   path: string;
   /** The query, with its "?", or "" for none. */
@@ -59,6 +61,7 @@ export function startFakeService(...handlers: RequestHandler[]) {
     paths.push(`${request.method} ${url.pathname}`);
     const entry = {
       method: request.method,
+      url: request.url,
       path: url.pathname,
       search: url.search,
       line: `${request.method} ${url.pathname}`,

@@ -1,10 +1,8 @@
 import { act } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { useState } from 'react';
 import { authProvider } from '../../core/di/auth_di';
-import { AppConfig } from '../../core/config';
 import { navigatorKey } from '../../core/global/navigator_key';
 import {
   findInTopScreen,
@@ -18,16 +16,14 @@ import {
 import { Endpoints } from '../../core/network/endpoints';
 import { request } from '../../core/network/request';
 import { installSessionExpiry, SESSION_ENDED_MESSAGE } from './session_expiry';
+import { api, startFakeService } from '../../test/fake_service';
 
-const RESERVATIONS = `${AppConfig.apiBaseUrl}/api/app/reservations/v1/athlete-reservation`;
-const server = setupServer();
+const RESERVATIONS = api('/api/app/reservations/v1/athlete-reservation');
+const { server } = startFakeService();
 beforeAll(async () => {
   await usePersianTexts();
-  server.listen({ onUnhandledRequest: 'error' });
   installSessionExpiry();
 });
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 /** A screen of the signed-in athlete that loads its list twice at once, as screens with two sections do. */
 function Reservations() {

@@ -1,6 +1,4 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { ApiClient } from '../../../core/network/ApiClient';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 import { firstScreenFor, screenAfterVerification } from '../../../first_route';
@@ -10,14 +8,11 @@ import { AuthRepositoryImpl } from '../repository/AuthRepositoryImpl';
 import { SignInRequest } from '../requests/SignInRequest';
 import { VerificationRequest } from '../requests/VerificationRequest';
 import { AuthProvider } from './AuthProvider';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 const VERIFY = api('/api/app/auth/v1/users/verification-code');
 const SIGN_IN = api('/api/app/auth/v1/users/auth');
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 
 let platform: FakePlatform;
 let provider: AuthProvider;

@@ -12,23 +12,18 @@ import {
   usePersianTexts,
 } from '../../../test/screen_test_utils';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { findInTopScreen } from '../../../test/screen_test_utils';
 import { PendingConfirmation } from './PendingConfirmation';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const server = setupServer();
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  await usePersianTexts();
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
+beforeAll(usePersianTexts);
 
 /** The dashboard call: refused while the hall waits; the fresh record once confirmed. `answers` are used in turn. */
 function dashboard(...answers: (() => Response | Promise<Response>)[]) {
   let calls = 0;
   server.use(
-    http.get(`${AppConfig.apiBaseUrl}/api/app/gym-owners/v1/main`, () => {
+    http.get(api('/api/app/gym-owners/v1/main'), () => {
       const answer = answers[Math.min(calls, answers.length - 1)];
       calls += 1;
       return answer();

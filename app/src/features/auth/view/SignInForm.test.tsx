@@ -1,8 +1,6 @@
 import { waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { CustomersLogin } from './CustomersLogin';
 import {
   findInTopScreen,
@@ -12,21 +10,13 @@ import {
   screen,
   usePersianTexts,
 } from '../../../test/screen_test_utils';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const AUTH = `${AppConfig.apiBaseUrl}/api/app/auth/v1/users/auth`;
-const server = setupServer();
-const sent: unknown[] = [];
-beforeAll(async () => {
-  await usePersianTexts();
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', async ({ request }) => {
-    sent.push(await request.clone().json());
-  });
-});
-afterAll(() => server.close());
+const AUTH = api('/api/app/auth/v1/users/auth');
+const { server, log } = startFakeService();
+const sent = () => log.map((call) => call.body);
+beforeAll(usePersianTexts);
 beforeEach(async () => {
-  sent.length = 0;
-  server.resetHandlers();
   await restoredSession(null);
 });
 
@@ -42,7 +32,7 @@ test('the number is checked while typing, and an invalid one is not sent', async
   await user.clear(phoneField());
   expect(screen.getByText(/الزامی/)).toBeInTheDocument();
   await user.click(sendButton());
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
 });
 
 test('a number the service refuses shows the service’s first message under the field', async () => {
@@ -70,7 +60,7 @@ test.each([
   await user.type(phoneField(), '09121234567');
   await send(user);
   expect(await findInTopScreen((top) => top.getByText('۰۹۱۲۱۲۳۴۵۶۷'))).toBeInTheDocument();
-  expect(sent).toEqual([{ phone: '09121234567' }]);
+  expect(sent()).toEqual([{ phone: '09121234567' }]);
   await waitFor(() => expect(document.querySelector('.code-input__box')).toHaveFocus());
 });
 

@@ -1,7 +1,5 @@
 import { act, fireEvent } from '@testing-library/react';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import {
   findInTopScreen,
@@ -14,26 +12,16 @@ import {
   usePersianTexts,
 } from '../../../test/screen_test_utils';
 import { VerificationCode } from './VerificationCode';
+import { api, startFakeService } from '../../../test/fake_service';
 
 const PHONE = '09121234567';
-const AUTH = `${AppConfig.apiBaseUrl}/api/app/auth/v1/users/auth`;
-const VERIFY = `${AppConfig.apiBaseUrl}/api/app/auth/v1/users/verification-code`;
+const AUTH = api('/api/app/auth/v1/users/auth');
+const VERIFY = api('/api/app/auth/v1/users/verification-code');
 
-const server = setupServer();
-const sent: { url: string; body: unknown }[] = [];
-beforeAll(async () => {
-  await usePersianTexts();
-  server.listen({ onUnhandledRequest: 'error' });
-  server.events.on('request:start', async ({ request }) => {
-    // The screens opened after a good code ask with GETs, which carry no body.
-    const text = await request.clone().text();
-    sent.push({ url: request.url, body: text ? JSON.parse(text) : undefined });
-  });
-});
-afterAll(() => server.close());
+const { server, log } = startFakeService();
+const sent = () => log.map(({ url, body }) => ({ url, body }));
+beforeAll(usePersianTexts);
 beforeEach(async () => {
-  sent.length = 0;
-  server.resetHandlers();
   await restoredSession(null);
   // Real time still flows (lazy screens and replies arrive), while the countdown is moved by hand.
   vi.useFakeTimers({ shouldAdvanceTime: true });
@@ -71,7 +59,7 @@ test('a resend asks for a new code for the same number, says so, and starts agai
   await passSeconds(180);
   fireEvent.click(button());
   expect(await screen.findByText('کد جدید برای شما ارسال شد')).toBeInTheDocument();
-  expect(sent).toEqual([{ url: AUTH, body: { phone: PHONE } }]);
+  expect(sent()).toEqual([{ url: AUTH, body: { phone: PHONE } }]);
   expect(button()).toHaveTextContent('تایید و ادامه (3:00)');
   // The boxes start empty again, on the first one, for the new code.
   const boxes = inTopScreen().getAllByRole('textbox');
@@ -97,7 +85,7 @@ test('fewer than six digits send nothing', async () => {
   typeCode('12345');
   fireEvent.click(button());
   await settle();
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
 });
 
 test.each([
@@ -110,11 +98,11 @@ test.each([
   fireEvent.change(inTopScreen().getAllByRole('textbox')[3], { target: { value: '' } });
   confirm();
   await settle();
-  expect(sent).toEqual([]);
+  expect(sent()).toEqual([]);
   // Filled again, the code goes with the new digit.
   fireEvent.change(inTopScreen().getAllByRole('textbox')[3], { target: { value: '9' } });
   confirm();
-  await vi.waitFor(() => expect(sent).toEqual([{ url: VERIFY, body: { code: '123956', phone: PHONE } }]));
+  await vi.waitFor(() => expect(sent()).toEqual([{ url: VERIFY, body: { code: '123956', phone: PHONE } }]));
 });
 
 test('a code the service refuses with a reason shows that reason', async () => {
@@ -127,7 +115,7 @@ test('a code the service refuses with a reason shows that reason', async () => {
   typeCode('111111');
   fireEvent.click(button());
   expect(await screen.findByText('کد وارد شده اشتباه است')).toBeInTheDocument();
-  expect(sent).toEqual([{ url: VERIFY, body: { code: '111111', phone: PHONE } }]);
+  expect(sent()).toEqual([{ url: VERIFY, body: { code: '111111', phone: PHONE } }]);
 });
 
 test.each([
@@ -158,7 +146,7 @@ test.each([
 ])('after a good code for %s the sign-in screens leave the stack and the history', async (_, reply, heading) => {
   server.use(
     http.post(VERIFY, () => HttpResponse.json({ access_token: 'tok', ...reply })),
-    http.get(`${AppConfig.apiBaseUrl}/*`, () => HttpResponse.json({})),
+    http.get(api('/*'), () => HttpResponse.json({})),
   );
   renderOnStack(<p>onboarding</p>);
   act(() => void navigatorKey.push(<p>sign-in</p>));

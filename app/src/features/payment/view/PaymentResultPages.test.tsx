@@ -1,30 +1,22 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import { renderOnStack, topScreen } from '../../../test/screen_test_utils';
 import { installFakePlatform } from '../../../core/platform/fakes';
 import { PaymentFailurePage } from './PaymentFailurePage';
 import { PaymentSuccessPage } from './PaymentSuccessPage';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const server = setupServer();
-const looked: string[] = [];
-server.events.on('request:start', ({ request }) => looked.push(new URL(request.url).pathname));
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => {
-  server.resetHandlers();
-  looked.length = 0;
-});
-afterAll(() => server.close());
+const { server, log } = startFakeService();
+const looked = () => log.map((call) => call.path);
 let platform: ReturnType<typeof installFakePlatform>;
 beforeEach(() => {
   platform = installFakePlatform({ secure: { jwt_token: 't' } });
 });
 
 const orders = (reply: () => Response | Promise<Response>) =>
-  server.use(http.get(`${AppConfig.apiBaseUrl}/api/app/orders/v1/order/:code`, reply));
+  server.use(http.get(api('/api/app/orders/v1/order/:code'), reply));
 const order = (fields: Record<string, unknown>) => () =>
   HttpResponse.json({ success: true, order_code: '5040113356', ref_id: null, ...fields });
 const card = (label: string) => within(topScreen()).getByText(label).parentElement!;
@@ -72,7 +64,7 @@ describe('payment result screens', { timeout: 30_000 }, () => {
       expect(within(topScreen()).queryByText('کد رهگیری:')).toBeNull();
     }
     expect(within(topScreen()).queryByRole('button', { name: 'بررسی دوباره' }) !== null).toBe(shows === UNCONFIRMED);
-    expect(looked).toEqual(['/api/app/orders/v1/order/5040113356']);
+    expect(looked()).toEqual(['/api/app/orders/v1/order/5040113356']);
   });
 
   it('check again asks once more and shows what the service says now', async () => {
@@ -83,7 +75,7 @@ describe('payment result screens', { timeout: 30_000 }, () => {
     await userEvent.click(within(topScreen()).getByRole('button', { name: 'بررسی دوباره' }));
     expect(await heading(PAID)).toBeInTheDocument();
     expect(card('کد رهگیری:')).toHaveTextContent('۴۲');
-    expect(looked).toEqual(['/api/app/orders/v1/order/A1', '/api/app/orders/v1/order/A1']);
+    expect(looked()).toEqual(['/api/app/orders/v1/order/A1', '/api/app/orders/v1/order/A1']);
   });
 
   it.each([PaymentSuccessPage, PaymentFailurePage])(
@@ -97,7 +89,7 @@ describe('payment result screens', { timeout: 30_000 }, () => {
           .getAllByRole('button')
           .map((b) => b.textContent),
       ).toEqual(['صفحه اصلی']);
-      expect(looked).toEqual([]);
+      expect(looked()).toEqual([]);
     },
   );
 
@@ -112,7 +104,7 @@ describe('payment result screens', { timeout: 30_000 }, () => {
 
   it('the home button puts a new home page in place of the result, so back does not return to it', async () => {
     orders(order({ status: 3 }));
-    server.use(http.get(`${AppConfig.apiBaseUrl}/api/app/v1`, () => HttpResponse.json({})));
+    server.use(http.get(api('/api/app/v1'), () => HttpResponse.json({})));
     renderOnStack(<PaymentFailurePage orderCode="A1" />);
     await heading(NOT_PAID);
     await userEvent.click(within(topScreen()).getByRole('button', { name: 'صفحه اصلی' }));

@@ -1,8 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import {
   findInTopScreen,
   renderOnStack,
@@ -13,22 +11,13 @@ import {
 } from '../../../test/screen_test_utils';
 import { authProvider } from '../../../core/di/auth_di';
 import { ReservationsPage } from './ReservationsPage';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const server = setupServer();
-const asked: string[] = [];
-server.events.on('request:start', ({ request }) => {
-  const url = new URL(request.url);
-  asked.push(url.pathname + url.search);
-});
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+const { server, log } = startFakeService();
+const asked = () => log.map((call) => call.path + call.search);
 beforeAll(usePersianTexts);
-afterEach(() => {
-  server.resetHandlers();
-  asked.length = 0;
-});
-afterAll(() => server.close());
 
-const PATH = `${AppConfig.apiBaseUrl}/api/app/reservations/v1/athlete-reservation`;
+const PATH = api('/api/app/reservations/v1/athlete-reservation');
 const reservation = (status: number, showStatus: string) => ({
   status,
   show_status: showStatus,
@@ -64,7 +53,7 @@ describe('ReservationsPage', { timeout: 30_000 }, () => {
   it('asks once for the athlete’s reservations and shows each with its facts, date marks and price', async () => {
     await open(() => HttpResponse.json([reservation(2, 'پرداخت شده')]));
     await findInTopScreen((top) => top.getByRole('listitem'));
-    expect(asked).toEqual(['/api/app/reservations/v1/athlete-reservation?athlete_id=70']);
+    expect(asked()).toEqual(['/api/app/reservations/v1/athlete-reservation?athlete_id=70']);
     const card = cards()[0];
     expect(within(card).getByRole('heading', { name: 'باشگاه 2' })).toBeInTheDocument();
     for (const text of ['۱۴۰۴/۰۱/۰۵', '۱۷:۳۰ - ۱۶:۰۰', 'فوتسال', 'سه شنبه', 'ظرفیت : ۱۲', '۲۳۰٬۰۰۰ تومان']) {
@@ -95,7 +84,7 @@ describe('ReservationsPage', { timeout: 30_000 }, () => {
     server.use(http.get(PATH, () => HttpResponse.json([reservation(1, 'در انتظار')])));
     await userEvent.click(await findInTopScreen((top) => top.getByRole('button', { name: 'تلاش دوباره' })));
     await findInTopScreen((top) => top.getByRole('listitem'));
-    expect(asked).toHaveLength(2);
+    expect(asked()).toHaveLength(2);
   });
 
   describe('with no network', () => {

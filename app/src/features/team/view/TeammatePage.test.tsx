@@ -1,8 +1,6 @@
 import { act, fireEvent, screen as dom, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { navigatorKey } from '../../../core/global/navigator_key';
 import {
   findInTopScreen,
@@ -15,17 +13,14 @@ import {
   userRecord,
 } from '../../../test/screen_test_utils';
 import { screen } from '../../../core/global/screens';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
-const server = setupServer();
+const { server } = startFakeService();
 beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
   await usePersianTexts();
   // The screens load lazily; fetch their code once here rather than inside the first test's time.
   await Promise.all([import('./TeammatePage'), import('./AddTeamBottomSheet')]);
 }, 30_000);
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
 
 setupListLayout();
 

@@ -1,8 +1,6 @@
 import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { restoredSession, usePersianTexts, userRecord } from '../../../test/screen_test_utils';
 import { readMembershipRequest } from '../../../core/models/request';
 import { readTeam, readTeamAthlete } from '../../../core/models/team';
@@ -10,15 +8,10 @@ import { AppMessage, AppMessageHost } from '../../../core/ui/alerts/AppMessage';
 import { AthleteCard } from './AthleteCard';
 import { RequestCard } from './RequestCard';
 import { TeamCard } from './TeamCard';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
-const server = setupServer();
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  await usePersianTexts();
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
+beforeAll(usePersianTexts);
 
 const ME = 3;
 const LEVEL_MESSAGE = 'ابتدا سطح کاربری خود را ارتقا دهید';

@@ -1,8 +1,6 @@
 import { act, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import {
   findInTopScreen,
   inTopScreen,
@@ -13,16 +11,10 @@ import {
   usePersianTexts,
 } from '../../../test/screen_test_utils';
 import { AthleteFormRegister, AthleteProfile } from './AthleteForm';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const server = setupServer();
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  await usePersianTexts();
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
-
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+const { server } = startFakeService();
+beforeAll(usePersianTexts);
 
 /** Each profile post the service received, as name=value parts; `answers` are used in turn. */
 function profilePosts(path: string, ...answers: (() => Response | Promise<Response>)[]) {

@@ -1,7 +1,6 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
 import { AppConfig } from '../../../core/config';
 import {
   findInTopScreen,
@@ -14,14 +13,10 @@ import {
 } from '../../../test/screen_test_utils';
 import { fakeImage } from '../../../core/platform/fakes';
 import { GymOwnerFormRegister, GymOwnerProfile } from './GymOwnerForm';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const server = setupServer();
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  await usePersianTexts();
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
+beforeAll(usePersianTexts);
 
 /**
  * The parts of each profile post, in order: text as name=value, files as
@@ -123,7 +118,7 @@ describe('GymOwnerProfile', () => {
   it('another province clears the city until one of its cities is picked; the picks stay shown on coming back', async () => {
     await restoredSession('gymOwner', { gym_owner: ownerRecord(1) });
     server.use(
-      http.get(`${AppConfig.apiBaseUrl}/api/app/provinces/v1/get-provinces`, () =>
+      http.get(api('/api/app/provinces/v1/get-provinces'), () =>
         HttpResponse.json({
           provinces: [
             { id: 4, name: 'اصفهان' },
@@ -131,7 +126,7 @@ describe('GymOwnerProfile', () => {
           ],
         }),
       ),
-      http.get(`${AppConfig.apiBaseUrl}/api/app/provinces/v1/get-cities/7`, () =>
+      http.get(api('/api/app/provinces/v1/get-cities/7'), () =>
         HttpResponse.json({ cities: [{ id: 70, name: 'شیراز' }] }),
       ),
     );

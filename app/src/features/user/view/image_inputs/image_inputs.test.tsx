@@ -1,8 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../../core/config';
 import { restoredSession, usePersianTexts, userRecord } from '../../../../test/screen_test_utils';
 import { fakeImage, type FakePlatform } from '../../../../core/platform/fakes';
 import type { EditableGalleryImage } from '../../../../core/services/EditableGalleryImage';
@@ -11,20 +9,16 @@ import { EditableGalleryInput } from './EditableGalleryInput';
 import { EditableSingleImageInput } from './EditableSingleImageInput';
 import { GalleryImageInput } from './GalleryImageInput';
 import { readGallery } from './gallery_records';
+import { api, startFakeService } from '../../../../test/fake_service';
 
-const server = setupServer();
-beforeAll(async () => {
-  server.listen({ onUnhandledRequest: 'error' });
-  await usePersianTexts();
-});
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
+beforeAll(usePersianTexts);
 
 /** The ids the service was asked to delete; `answer` decides each reply. */
 function deletions(answer: (id: string) => Response | Promise<Response> = () => HttpResponse.json({ success: true })) {
   const asked: string[] = [];
   server.use(
-    http.delete(`${AppConfig.apiBaseUrl}/api/app/uploads/v1/delete/:id`, ({ params }) => {
+    http.delete(api('/api/app/uploads/v1/delete/:id'), ({ params }) => {
       asked.push(String(params.id));
       return answer(String(params.id));
     }),
