@@ -1,9 +1,7 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
+import { startFakeService } from '../../test/fake_service';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const { server } = startFakeService();
 
 /** Fresh copies of the network modules over an axios that cannot be fetched while `offline.now` is true. */
 async function loadOffline(offline: { now: boolean }) {

@@ -1,20 +1,17 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../config';
 import { fakeImage, installFakePlatform } from '../platform/fakes';
 import { Endpoints } from './endpoints';
 import { request } from './request';
+import { api, startFakeService } from '../../test/fake_service';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const { server } = startFakeService();
 
 test('a multipart profile body arrives with its fields, the file name and the bytes, and the bearer token', async () => {
   installFakePlatform({ secure: { jwt_token: 'jwt', token: 'jwt' } });
   let received: { username: string; names: string[]; contents: string[]; authorization: string | null } | undefined;
   server.use(
-    http.post(`${AppConfig.apiBaseUrl}/api/app/athletes/v1/update-profile`, async ({ request: incoming }) => {
+    http.post(api('/api/app/athletes/v1/update-profile'), async ({ request: incoming }) => {
       const form = await incoming.formData();
       const files = form.getAll('gallery[]') as File[];
       received = {

@@ -1,11 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../../core/config';
 import { MainRemoteDatasource } from './MainRemoteDatasource';
+import { api, startFakeService } from '../../../../test/fake_service';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterAll(() => server.close());
+const { server } = startFakeService();
 
 describe('MainRemoteDatasource.index', () => {
   it.each([
@@ -15,7 +12,7 @@ describe('MainRemoteDatasource.index', () => {
   ])('sends province %s and user %s as %s', async (province, user, query) => {
     let sent = '';
     server.use(
-      http.get(`${AppConfig.apiBaseUrl}/api/app/v1`, ({ request }) => {
+      http.get(api('/api/app/v1'), ({ request }) => {
         sent = new URL(request.url).search;
         return HttpResponse.json({ categories: [] });
       }),
