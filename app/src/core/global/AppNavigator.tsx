@@ -1,5 +1,7 @@
 import {
+  memo,
   Suspense,
+  useMemo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -92,21 +94,13 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
               className={entry.kind === 'sheet' ? 'nav-sheet-layer' : screenClass(index, ready.has(entry.id))}
               inert
               aria-hidden
-              style={{ visibility: 'hidden' }}
+              style={{ visibility: 'hidden', contentVisibility: 'hidden' }}
             />
           );
         }
         const close = (result?: unknown) => void navigator.close(entry.id, result);
-        const info = { id: entry.id, kind: entry.kind, isTop, close };
         const body = (
-          <RouteContext.Provider value={info}>
-            <ScreenErrorBoundary canGoBack={index > 0} onBack={() => isTop && navigator.pop()}>
-              <Suspense fallback={<ScreenLoading />}>
-                {entry.element}
-                <MarkReady id={entry.id} onReady={markReady} />
-              </Suspense>
-            </ScreenErrorBoundary>
-          </RouteContext.Provider>
+          <EntryBody entry={entry} isTop={isTop} first={index === 0} navigator={navigator} onReady={markReady} />
         );
         if (entry.kind === 'sheet') {
           return (
@@ -141,7 +135,9 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
             onChange={typed(entry.id)}
             inert={!isTop}
             aria-hidden={!isTop || undefined}
-            style={{ visibility: visible ? 'visible' : 'hidden' }}
+            // A screen out of sight is not laid out or painted at all (its state stays), so a tap on the one on top
+            // does not pay for the style and layout of those beneath.
+            style={visible ? { visibility: 'visible' } : { visibility: 'hidden', contentVisibility: 'hidden' }}
           >
             {body}
           </div>
@@ -240,6 +236,40 @@ function screenClass(index: number, isReady: boolean): string {
   // The entrance plays when the screen can be seen, not while its code is on the way.
   return index === 0 ? 'nav-screen' : 'nav-screen nav-screen-pushed';
 }
+
+interface EntryBodyProps {
+  entry: StackEntry;
+  isTop: boolean;
+  first: boolean;
+  navigator: RootNavigator;
+  onReady: (id: number) => void;
+}
+
+/**
+ * One entry's screen or sheet. It draws again only when its place on top changes: a push or a pop elsewhere
+ * leaves it, and everything that reads its route, as it was, so a tap pays for the screen it opens alone.
+ */
+const EntryBody = memo(function EntryBody({ entry, isTop, first, navigator, onReady }: EntryBodyProps) {
+  const info = useMemo(
+    () => ({
+      id: entry.id,
+      kind: entry.kind,
+      isTop,
+      close: (result?: unknown) => void navigator.close(entry.id, result),
+    }),
+    [entry, isTop, navigator],
+  );
+  return (
+    <RouteContext.Provider value={info}>
+      <ScreenErrorBoundary canGoBack={!first} onBack={() => isTop && navigator.pop()}>
+        <Suspense fallback={<ScreenLoading />}>
+          {entry.element}
+          <MarkReady id={entry.id} onReady={onReady} />
+        </Suspense>
+      </ScreenErrorBoundary>
+    </RouteContext.Provider>
+  );
+});
 
 /** Mounts, inside the screen's Suspense boundary, only once the screen itself can draw. */
 function MarkReady({ id, onReady }: { id: number; onReady: (id: number) => void }) {
