@@ -19,6 +19,7 @@ import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../app/e2e/chromium.ts';
 import { addressOf, serve, signIn, startService, top } from './bench/road.mjs';
+import { lighthouseRuns } from './bench/lighthouse.mjs';
 import { memoryOf, recordEventTiming, roundTrips, timeTaps, watchBlankFrames } from './bench/use.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
@@ -124,6 +125,11 @@ async function throttle(cdp, { network = true, cpu = PROFILE.cpuSlowdown } = {})
   });
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
 }
+
+// Lighthouse's mobile audit of the first screen, as a new visitor; the median of three runs.
+const LIGHTHOUSE_RUNS = 3;
+process.stdout.write('  Lighthouse…\n');
+const audits = await lighthouseRuns(pages.app, findChromium(), LIGHTHOUSE_RUNS);
 
 const newContext = () =>
   browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', serviceWorkers: 'block' });
@@ -234,6 +240,22 @@ console.log(
 );
 
 console.log('');
+console.log(`Lighthouse ${LIGHTHOUSE_RUNS} runs, mobile (simulated throttling), first screen; median beside the goal:`);
+const audited = (key) => median(audits.map((a) => a[key]));
+const spread = (key) => audits.map((a) => Math.round(a[key])).join(', ');
+console.log(
+  `  performance      ${String(audited('performance')).padStart(6)}      100  ${verdict(audited('performance') === 100)}  (${spread('performance')})`,
+);
+console.log(
+  `  best practices   ${String(audited('bestPractices')).padStart(6)}      100  ${verdict(audited('bestPractices') === 100)}`,
+);
+console.log(`  accessibility    ${String(audited('accessibility')).padStart(6)}`);
+console.log(
+  `  first paint (FCP) ${ms(audited('fcp'))}  ≤ 1000 ms  ${verdict(audited('fcp') <= 1000)}  (${spread('fcp')})`,
+);
+console.log(`  blocking (TBT)    ${ms(audited('tbt'))}   < 50 ms  ${verdict(audited('tbt') < 50)}  (${spread('tbt')})`);
+console.log(`  LCP               ${ms(audited('lcp'))}`);
+console.log(`  interactive       ${ms(audited('tti'))}`);
 console.log('Frames that show nothing (all but 0.5% of the picture one colour), from the first paint on; goal 0:');
 const blank = ({ frames, blankFrames, blankMs }) =>
   `${blankFrames} of ${frames} frames, ${Math.round(blankMs)} ms  ${verdict(blankFrames === 0)}`;
