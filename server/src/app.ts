@@ -15,6 +15,7 @@ import { registerPublicOrigin } from './domain/urls.ts';
 import { clientErrorReply, frameworkErrors, registerErrorReplies } from './routes/errors.ts';
 import { registerTimeLimit } from './routes/time_limit.ts';
 import { ReplyCache } from './reply_cache.ts';
+import { cappedServer, registerConnectionLimits } from './connections.ts';
 import type { RouteContext } from './routes/context.ts';
 import { registerGuard } from './auth/guard.ts';
 import { incomingDir } from './domain/uploads.ts';
@@ -57,7 +58,9 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     requestTimeout: config.uploadTimeLimitMs + 30_000,
     frameworkErrors,
     clientErrorHandler: clientErrorReply,
+    serverFactory: cappedServer(config.connections),
   });
+  registerConnectionLimits(app, config.connections);
   registerErrorReplies(app);
   registerTimeLimit(app, config.requestTimeLimitMs);
   registerPublicOrigin(app, config);

@@ -1,5 +1,6 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ConnectionLimits } from './connections.ts';
 
 export interface ServiceConfig {
   port: number;
@@ -43,6 +44,8 @@ export interface ServiceConfig {
   processes: number;
   /** How many searches one client address may make within a minute. */
   searchesPerMinute: number;
+  /** Caps on open connections and the floors that end slow ones. */
+  connections: ConnectionLimits;
 }
 
 /**
@@ -154,5 +157,12 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     documentLinkMinutes: countSetting(env, 'DOCUMENT_LINK_MINUTES', 1440),
     processes: countSetting(env, 'SERVICE_PROCESSES', 1),
     searchesPerMinute: countSetting(env, 'SEARCHES_PER_MINUTE', 120),
+    connections: {
+      perAddress: countSetting(env, 'CONNECTIONS_PER_ADDRESS', 128),
+      total: countSetting(env, 'CONNECTIONS_MAX', 1024),
+      bodyBytesPerSecond: countSetting(env, 'BODY_MIN_BYTES_PER_SECOND', 1024),
+      bodyWindowSeconds: countSetting(env, 'BODY_WINDOW_SECONDS', 10),
+      replyStallSeconds: countSetting(env, 'REPLY_STALL_SECONDS', 30),
+    },
   };
 }

@@ -377,6 +377,23 @@ describe('sign-in limits beyond one number', () => {
     expect((await verifyFrom(phone, lastCode(), '10.0.1.1')).statusCode).toBe(200);
   });
 
+  it('forgets the wrong codes of a number and address after a day without one', async () => {
+    t = await createTestApp({ seed: false });
+    const phone = number(0);
+    const tryWrong = async (times: number) => {
+      expect((await sendFrom(phone)).statusCode).toBe(200);
+      for (let i = 0; i < times; i++) await verifyFrom(phone, wrongCode(lastCode()));
+    };
+    await tryWrong(5);
+    t.clock.advance(3 * 60 * 1000);
+    await tryWrong(4);
+    // Nine so far: the tenth would lock, but not a day later.
+    t.clock.advance(25 * 60 * 60 * 1000);
+    expect((await sendFrom(phone)).statusCode).toBe(200);
+    expect((await verifyFrom(phone, wrongCode(lastCode()))).json().type).toBe('invalid_code');
+    expect((await verifyFrom(phone, lastCode())).statusCode).toBe(200);
+  });
+
   it('locks a number for everyone once wrong codes from all addresses together reach the per-number cap', async () => {
     t = await createTestApp({ seed: false, env: { OTP_WRONG_CODES_PER_NUMBER: '6', OTP_LOCKOUT_MINUTES: '15' } });
     const phone = number(0);

@@ -140,6 +140,14 @@ export function requestCode(
       for (const table of ['sign_in_codes', 'sign_in_sends', 'sign_in_failures']) {
         db.prepare(`DELETE FROM ${table} WHERE created_at < ?`).run(since(now, DAY_MS));
       }
+      // So are the counts of a number and address no wrong code has come from for a day, unless a
+      // lockout of theirs ended less than a day ago (its strikes still count): the rows of every
+      // address ever tried must not pile up, nor an owner's rare slips add up over the months.
+      db.prepare(
+        `DELETE FROM sign_in_lockouts AS l WHERE (l.locked_until IS NULL OR l.locked_until < ?)
+         AND NOT EXISTS (SELECT 1 FROM sign_in_failures f WHERE f.phone = l.phone
+           AND (l.client_address = ? OR f.client_address = l.client_address))`,
+      ).run(since(now, DAY_MS), EVERY_ADDRESS);
       const minutes = lockedMinutes(db, phone, address, now);
       if (minutes > 0) return { ok: false as const, refusal: { reason: 'locked' as const, minutes } };
       const window = since(now, SEND_WINDOW_MS);

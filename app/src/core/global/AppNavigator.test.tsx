@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { createElement, useState, type ReactElement } from 'react';
 import { installFakePlatform } from '../platform/fakes';
 import { setPlatformForTests } from '../platform/platform';
@@ -149,6 +150,23 @@ test("a sheet that brings its own shape gives its frame that shape's class, whet
   // A sheet that keeps the default shape leaves its frame alone.
   act(() => void navigatorKey.showModalBottomSheet(<Counter label="plain" />));
   expect((await screen.findByRole('dialog')).className).toBe('nav-sheet');
+});
+
+test('where the browser knows no inert (jsdom is one), Shift+Tab out of a sheet finds the screen beneath shut', async () => {
+  expect('inert' in HTMLElement.prototype).toBe(false);
+  await mount();
+  const opener = screen.getByRole('button', { name: 'first 0' });
+  opener.focus();
+  act(() => void navigatorKey.showModalBottomSheet(<button>in the sheet</button>));
+  const inSheet = await screen.findByRole('button', { name: 'in the sheet' });
+  inSheet.focus();
+  // The control before the sheet's only one is the screen's button, beneath the sheet.
+  await userEvent.tab({ shift: true });
+  expect(inSheet).toHaveFocus();
+  // Closed, the sheet gives the focus back to what opened it, not to what Shift+Tab reached.
+  await userEvent.keyboard('{Escape}');
+  await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  expect(opener).toHaveFocus();
 });
 
 /** A sheet that sends a request and closes itself with its outcome once the reply is in. */

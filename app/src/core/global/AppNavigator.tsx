@@ -15,6 +15,7 @@ import { useNotifier } from '../di/useNotifier';
 import { getPlatform } from '../platform/platform';
 import { AppLoading } from '../ui/widgets/AppLoading';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
+import { keepFocusOutOfInert } from './inert_focus';
 import {
   navigatorKey,
   RootNavigator,
@@ -214,8 +215,13 @@ function useStackFocus(
       const layer = target.closest<HTMLElement>('[data-entry]');
       if (layer) lastFocused.current.set(Number(layer.dataset.entry), target);
     };
+    // First, so a focus it turns away from an inert entry is not taken for that entry's own.
+    const stopKeepingFocus = keepFocusOutOfInert(root);
     root.addEventListener('focusin', onFocusIn);
-    return () => root.removeEventListener('focusin', onFocusIn);
+    return () => {
+      root.removeEventListener('focusin', onFocusIn);
+      stopKeepingFocus();
+    };
   }, [rootRef]);
 
   useEffect(() => {

@@ -24,6 +24,7 @@ test.each([
   ['tolvarez://hall/12/extra', null],
   ['https://tolvarez.ir/hall/12', null],
   ['other://hall/12', null],
+  [`tolvarez://hall/${'9'.repeat(100)}`, ''],
   [`tolvarez://hall/${'9'.repeat(300)}`, null],
 ])('the link %s names hall %j', (url, id) => {
   expect(hallIdOfAppLink(url)).toBe(id);
