@@ -59,7 +59,7 @@ let held: (() => ReactElement) | null = null;
 /** Whether the athlete's screens are open, so a link can be put on top of them at once. */
 let entered = false;
 
-/** Called by the session's entry (the splash or the sign-in) when it opens the athlete's home. */
+/** Called as the athlete's home page opens (after the splash, the sign-in or the registration); hands over what waits. */
 export function enteredAthleteHome(): (() => ReactElement) | null {
   entered = true;
   const screen = held;
