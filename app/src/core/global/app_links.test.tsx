@@ -11,7 +11,7 @@ import {
 } from './app_links';
 import { navigatorKey } from './navigator_key';
 import { screen } from './screens';
-import { renderOnStack } from './screen_test_utils';
+import { renderOnStack } from '../../test/screen_test_utils';
 
 afterEach(resetAppLinksForTests);
 

@@ -1,6 +1,6 @@
 import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderOnStack, restoredSession, userRecord } from '../global/screen_test_utils';
+import { renderOnStack, restoredSession, userRecord } from '../../test/screen_test_utils';
 import { AppMessage, AppMessageHost } from '../ui/alerts/AppMessage';
 import {
   LEVEL_GATE_ACTION,

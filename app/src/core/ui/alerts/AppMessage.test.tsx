@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { navigatorKey } from '../../global/navigator_key';
-import { renderOnStack } from '../../global/screen_test_utils';
+import { renderOnStack } from '../../../test/screen_test_utils';
 import { AppMessage, AppMessageHost, AppMessageType } from './AppMessage';
 
 beforeEach(() => vi.useFakeTimers());

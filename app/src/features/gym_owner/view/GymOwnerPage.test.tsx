@@ -7,7 +7,7 @@ import {
   setupSignedInScreenTests,
   signedInAthlete,
   waitForTop,
-} from '../../../core/global/discovery_test_utils';
+} from '../../../test/discovery_test_utils';
 import { GymOwnerPage } from './GymOwnerPage';
 
 const service = setupSignedInScreenTests();

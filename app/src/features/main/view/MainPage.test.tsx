@@ -16,7 +16,7 @@ import {
   setupFakeService,
   setupListLayout,
   waitForTop,
-} from '../../../core/global/discovery_test_utils';
+} from '../../../test/discovery_test_utils';
 
 const service = setupFakeService();
 afterEach(resetAppLinksForTests);
