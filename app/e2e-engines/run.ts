@@ -12,6 +12,14 @@ import { inCI, PHONE } from './system';
 import { findWebKit, launchWebKit } from './webkit';
 
 const RESULTS = resolve(dirname(fileURLToPath(import.meta.url)), '../test-results/engines');
+/** A page that makes one page error of each kind: the run first sees that each would be caught. */
+const PLANTED = ['planted console.error', 'planted rejection', 'planted uncaught error'];
+const PLANTED_PAGE =
+  'data:text/html,' +
+  encodeURIComponent(
+    `<script>console.error('${PLANTED[0]}'); Promise.reject(new Error('${PLANTED[1]}'));` +
+      ` setTimeout(() => { throw new Error('${PLANTED[2]}'); });</script>`,
+  );
 /** A road that has not ended by then is stuck (a hung driver), not slow. */
 const ROAD_LIMIT = 240_000;
 
@@ -57,6 +65,19 @@ function withLimit<T>(promise: Promise<T>, ms: number, what: string): Promise<T>
   return Promise.race([promise, limit]).finally(() => clearTimeout(timer));
 }
 
+/** Opens the planted page and answers how many errors were seen once each planted one is. */
+async function plantedErrorsCaught(browser: Browser): Promise<number> {
+  await browser.driver.goto(PLANTED_PAGE);
+  let seen: string[] = [];
+  return browser.until(
+    () => `the planted page errors to be caught (seen: ${seen.join(' | ') || 'none'})`,
+    async () => {
+      seen = await browser.driver.pageErrors();
+      return PLANTED.every((text) => seen.some((error) => error.includes(text))) ? seen.length : undefined;
+    },
+  );
+}
+
 async function runEngine(
   engine: Engine,
   launch: () => Promise<EngineDriver<unknown>>,
@@ -66,9 +87,11 @@ async function runEngine(
   const shots = join(RESULTS, engine.name);
   mkdirSync(shots, { recursive: true });
   let driver: EngineDriver<unknown> | undefined;
+  let planted = 0;
   try {
     driver = await withLimit(launch(), 60_000, `starting ${engine.name}`);
     const browser = new Browser(engine.name, driver);
+    planted = await plantedErrorsCaught(browser);
     await withLimit(
       walkTheRoad(browser, {
         appUrl: servers.appUrl,
@@ -82,14 +105,15 @@ async function runEngine(
       ROAD_LIMIT,
       `the ${engine.name} road`,
     );
-    const errors = await driver.pageErrors();
+    const errors = (await driver.pageErrors()).slice(planted);
     if (errors.length > 0) throw new Error(`page errors:\n    ${errors.join('\n    ')}`);
     console.log(`✔ ${engine.name}: the main road, ${seconds(started)}`);
     return 'passed';
   } catch (error) {
-    const errors = driver ? await driver.pageErrors().catch(() => []) : [];
+    const errors = driver ? (await driver.pageErrors().catch(() => [])).slice(planted) : [];
     await driver?.screenshot(join(shots, 'failure.png')).catch(() => undefined);
-    console.error(`✘ ${engine.name}: ${error instanceof Error ? error.message : String(error)}`);
+    const message = error instanceof Error ? error.message : String(error);
+    console.error(`✘ ${message.startsWith(`${engine.name}: `) ? message : `${engine.name}: ${message}`}`);
     if (errors.length > 0 && !(error instanceof Error && error.message.startsWith('page errors')))
       console.error(`  page errors:\n    ${errors.join('\n    ')}`);
     console.error(`  screenshots: ${shots}`);

@@ -1,5 +1,5 @@
 // The same set-up as the Chromium browser tests (playwright.config.ts: a fresh service with the fixed
-// code, the app built and served by vite preview with its proxy to the service, random ports), taken
+// code, the app built and served by vite preview with its proxy to the service, free ports), taken
 // from that config so the two cannot drift apart. One thing is added: the browsers reach the app
 // through a link this runner can cut, so "offline" is the same real thing in every engine.
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -7,6 +7,7 @@ import { createServer, connect, type Server, type Socket } from 'node:net';
 import { rmSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { freePort } from './system';
 
 const APP_DIR = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -114,10 +115,11 @@ function stopGroup(child: ChildProcess): Promise<void> {
 
 /** Starts the service and the built app as the Chromium tests do; `log` gets their output (shown on failure). */
 export async function startServers(log: (line: string) => void): Promise<Servers> {
-  const base = 20000 + Math.floor(Math.random() * 20000);
-  process.env.E2E_WEB_PORT = String(base);
-  process.env.E2E_API_PORT = String(base + 1);
-  const linkPort = base + 2;
+  const webPort = await freePort();
+  const apiPort = await freePort();
+  const linkPort = await freePort();
+  process.env.E2E_WEB_PORT = String(webPort);
+  process.env.E2E_API_PORT = String(apiPort);
   const appUrl = `http://127.0.0.1:${linkPort}`;
   const { default: config, E2E_CODE } = await import('../playwright.config');
   const [service, preview] = config.webServer as WebServer[];
@@ -125,7 +127,7 @@ export async function startServers(log: (line: string) => void): Promise<Servers
 
   // The payment page returns to, and the pictures are addressed at, the address the browsers use.
   const children: ChildProcess[] = [];
-  const link = await cuttableLink(linkPort, base);
+  const link = await cuttableLink(linkPort, webPort);
   const stop = async () => {
     await Promise.all(children.map(stopGroup));
     await new Promise<void>((r) => link.server.close(() => r()));

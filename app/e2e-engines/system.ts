@@ -1,6 +1,7 @@
 // What the runner looks for on the machine. Every engine is a system package; nothing is downloaded.
 import { accessSync, constants } from 'node:fs';
 import { spawnSync } from 'node:child_process';
+import { createServer } from 'node:net';
 import { delimiter, isAbsolute, join } from 'node:path';
 
 export interface Viewport {
@@ -51,4 +52,20 @@ export function findGtkPython(): string | null {
     if (probe.status === 0) return python;
   }
   return null;
+}
+
+/**
+ * A port no one listens on now, below Linux's range for outgoing connections (32768 and up), where a
+ * busy machine's own connections could take it between this check and its use.
+ */
+export async function freePort(): Promise<number> {
+  for (;;) {
+    const port = 20000 + Math.floor(Math.random() * 12700);
+    const free = await new Promise<boolean>((resolve) => {
+      const probe = createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen(port, '127.0.0.1', () => probe.close(() => resolve(true)));
+    });
+    if (free) return port;
+  }
 }

@@ -8,7 +8,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { Builder, type WebDriver, type WebElement } from 'selenium-webdriver';
 import type { EngineDriver } from './browser';
-import { findExecutable, findGtkPython, type Viewport } from './system';
+import { findExecutable, findGtkPython, freePort, type Viewport } from './system';
 
 const HERE = dirname(fileURLToPath(import.meta.url));
 
@@ -57,7 +57,7 @@ async function startWebDriver(
   env: NodeJS.ProcessEnv,
 ): Promise<{ url: string; child: ChildProcess }> {
   for (let attempt = 1; ; attempt++) {
-    const port = 40000 + Math.floor(Math.random() * 20000);
+    const port = await freePort();
     const child = spawn(webDriver, [`--port=${port}`], { env, stdio: 'ignore' });
     const url = `http://127.0.0.1:${port}`;
     for (let i = 0; i < 50 && child.exitCode === null; i++) {
@@ -70,7 +70,7 @@ async function startWebDriver(
       await sleep(100);
     }
     child.kill('SIGKILL');
-    // The port was taken (the driver ends at once) or it hung: another port, a few times.
+    // The port was taken meanwhile (the driver ends at once) or it hung: another port, a few times.
     if (attempt === 3) throw new Error('WebKitWebDriver did not start');
   }
 }

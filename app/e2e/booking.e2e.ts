@@ -2,7 +2,17 @@ import type { Browser, Page, TestInfo } from '@playwright/test';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
 import { addJalaliDays, jalaliDateText, jalaliWeekday, todayJalali, type JalaliDate } from '../src/core/helpers/jalali';
 import { ABOVE_THE_FLOOR_SCRIPT } from './above_the_floor';
-import { AFTER_SPLASH, enterPhoneAndCode, recordApiCalls, reachSignIn, top, type Json, expect, test } from './helpers';
+import {
+  AFTER_SPLASH,
+  enterPhoneAndCode,
+  expectAccessible,
+  recordApiCalls,
+  reachSignIn,
+  top,
+  type Json,
+  expect,
+  test,
+} from './helpers';
 
 /** A level-2 athlete of the seed whom no other browser test signs in, so its bookings stay its own. */
 const BOOKING_ATHLETE = '09121000004';
@@ -176,7 +186,29 @@ test('a cancelled payment lands on the failure screen with the order code', asyn
   const { pay } = await bookUntilCheckout(page, calls, facility, 1);
   await pay.click();
   await page.waitForURL(/\/gateway\//);
-  await page.getByRole('button', { name: 'انصراف' }).click();
+  // The stand-in gateway wears the app's face and palette, and its more-contrast shades when asked for.
+  const faces = await page.evaluate(async () => {
+    await document.fonts.ready;
+    return [...document.fonts].filter((f) => f.family === 'Vazir' && f.status === 'loaded').map((f) => f.weight);
+  });
+  expect(faces).toContain('400');
+  const cancel = page.getByRole('button', { name: 'انصراف' });
+  await expect(cancel).toHaveCSS('font-family', /^Vazir/);
+  await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(34, 197, 94)',
+  );
+  await page.emulateMedia({ contrast: 'more' });
+  await expect(page.getByRole('button', { name: 'پرداخت', exact: true })).toHaveCSS(
+    'background-color',
+    'rgb(19, 115, 54)',
+  );
+  await page.setViewportSize({ width: 360, height: 740 });
+  await page.screenshot({ path: test.info().outputPath('gateway-more-contrast.png') });
+  await page.emulateMedia({ contrast: 'no-preference' });
+  await page.screenshot({ path: test.info().outputPath('gateway.png') });
+  await expectAccessible(page, 'the stand-in gateway page');
+  await cancel.click();
   await page.waitForURL(/\/payment-failed\?orderCode=/);
   const code = new URL(page.url()).searchParams.get('orderCode')!;
   await expect(top(page).getByRole('heading', { name: 'پرداخت شما با خطا مواجه شد.' })).toBeVisible();
@@ -225,6 +257,28 @@ test('a level-1 athlete gets the level message and no add-to-cart request is sen
   await expect(page.getByRole('alert')).toHaveText('ابتدا سطح کاربری خود را ارتقا دهید');
   await expect(page.getByRole('dialog')).toBeHidden();
   expect(count(calls, 'POST /api/app/carts/v1/add-to-cart')).toBe(0);
+
+  // The refusal leads on, by keyboard too: the next Tab reaches its button, Enter opens the athlete's upgrade sheet.
+  const upgrade = page.getByRole('button', { name: 'ارتقا به سطح ۲' });
+  await page.keyboard.press('Tab');
+  await expect(upgrade).toBeFocused();
+  await page.screenshot({ path: test.info().outputPath('level-refusal.png') });
+  await page.keyboard.press('Enter');
+  const sheet = page.getByRole('dialog', { name: 'ارتقا به سطح ۲' });
+  await expect(sheet.getByText('یک ویدیوی احراز هویت از شما ورزشکار عزیز که در آن')).toBeVisible();
+  await expect(page.getByRole('alert')).toHaveCount(0);
+  await page.keyboard.press('Escape');
+  await expect(sheet).toHaveCount(0);
+
+  // A message belongs to its screen: back to the hall page, the refusal does not come along.
+  await slotCards(page).first().getByRole('button').first().click();
+  await page.getByRole('dialog').getByRole('button', { name: 'ادامه ثبت رزرو' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  // Once the closed sheet has left the history (home, hall, slots), back goes to the hall page.
+  await page.waitForFunction(() => (history.state as { depth?: number } | null)?.depth === 2);
+  await page.goBack();
+  await expect(top(page).getByRole('heading', { name: 'سانس های موجود', exact: true })).toHaveCount(0);
+  await expect(page.getByRole('alert')).toHaveCount(0);
 });
 
 test('a slot tapped before a date is picked shows the warning; a full slot is dark grey and never selected', async ({

@@ -12,6 +12,8 @@ import {
   test,
 } from './helpers';
 
+const persianDigits = (text: string) => text.replace(/\d/g, (d) => String.fromCharCode(0x06f0 + Number(d)));
+
 interface SignedIn {
   user: Json;
   index: Json;
@@ -240,7 +242,18 @@ test('a category lists its offers and an offer opens the slots titled with its o
   await expect(top(page).getByRole('heading', { name: nameOf(offer), level: 1 })).toBeVisible();
 });
 
-test('the hall page shows its photos with one dot per photo and loads its sports once', async ({ page }) => {
+test('the hall page shows its photos with one dot per photo and loads its sports once; its phone number calls', async ({
+  page,
+}) => {
+  // Links handed to the system are kept instead of followed: a headless browser has no dialler.
+  await page.addInitScript(() => {
+    const follow = HTMLAnchorElement.prototype.click;
+    HTMLAnchorElement.prototype.click = function (this: HTMLAnchorElement) {
+      const seen = window as unknown as { opened?: string[] };
+      seen.opened = [...(seen.opened ?? []), this.href];
+      if (!this.href.startsWith('tel:')) follow.call(this);
+    };
+  });
   const calls = recordApiCalls(page);
   const index = await openHome(page);
   const gym = list(index.gyms).find((g) => g.gallery && Object.keys(g.gallery as Json).length > 1) as Json;
@@ -260,6 +273,15 @@ test('the hall page shows its photos with one dot per photo and loads its sports
   await dots.nth(1).click();
   await expect(dots.nth(1)).toHaveAttribute('aria-current', 'true');
   await page.screenshot({ path: '/tmp/discovery-hall.png' });
+
+  // The phone number is a call: the browser's launcher hands a tel: link to the system.
+  const phone = String(gym.gym_phone);
+  await top(page)
+    .getByRole('button', { name: `تماس با ${persianDigits(phone)}` })
+    .click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { opened?: string[] }).opened))
+    .toEqual([`tel:${phone}`]);
 });
 
 test('the articles list opens an article; the full hall list opens with one request', async ({ page }) => {

@@ -94,6 +94,12 @@ test('a level-1 owner is told to upgrade and cannot add a slot, and opens the pr
   await top(page).getByRole('button', { name: 'افزودن رشته ورزشی جدید' }).click();
   await expect(page.getByText('ابتدا سطح کاربری خود را ارتقا دهید')).toBeVisible();
   await expect(sheet(page)).toHaveCount(0);
+  // The refusal leads on: its button opens the upgrade sheet with what an owner sends.
+  await page.getByRole('button', { name: 'ارتقا به سطح ۲' }).click();
+  const upgrade = page.getByRole('dialog', { name: 'ارتقا به سطح ۲' });
+  await expect(upgrade.getByText('مجوز اجاره یا مالکیت مجموعه ورزشی')).toBeVisible();
+  await page.keyboard.press('Escape');
+  await expect(upgrade).toHaveCount(0);
   // The profile stays open to this owner, on top of the dashboard.
   await top(page).getByRole('button', { name: 'پروفایل' }).click();
   await expect(top(page).getByText('پروفایل مجموعه دار')).toBeVisible();

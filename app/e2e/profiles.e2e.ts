@@ -207,6 +207,9 @@ test('a new gym owner registers with documents and photos, waits, and once confi
   await page.reload();
   await expect(top(page).getByRole('tablist')).toBeVisible(AFTER_SPLASH);
   await expect(top(page).getByRole('heading', { name: 'در انتظار تأیید' })).toHaveCount(0);
+  // Confirmed with no sports yet, the dashboard says what comes first: at level 1, the upgrade before the first slot.
+  await expect(top(page).getByText(/^هنوز رشته‌ای ثبت نکرده‌اید. قدم اول: سطح کاربری خود را/)).toBeVisible();
+  await page.screenshot({ path: test.info().outputPath('owner-first-step.png') });
 
   // The profile shows the stored photos; deleting one deletes it on the service at once.
   await top(page).getByRole('button', { name: 'پروفایل', exact: true }).click();

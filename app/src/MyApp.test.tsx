@@ -29,6 +29,7 @@ test.each([
   // A malformed id still opens the hall page, which says there is no such hall.
   { name: '/hall/abc', type: HallLinkPage, props: { id: 'abc' } },
   { name: '/hall/', type: HallLinkPage, props: { id: '' } },
+  { name: `/hall/${'1'.repeat(100)}`, type: HallLinkPage, props: { id: '' } },
 ])('route $name opens its screen', ({ name, type, props }) => {
   expect(described(onGenerateRoute(name))).toEqual({ type, props });
 });
@@ -42,7 +43,7 @@ test.each([
   '/unknown?orderCode=A1',
   '/hall/12/more',
   '/halls/12',
-  `/hall/${'1'.repeat(100)}`,
+  `/hall/${'1'.repeat(100)}/more`,
 ])('route %j opens nothing', (name) => {
   expect(onGenerateRoute(name)).toBeNull();
 });

@@ -6,8 +6,7 @@
  * feature's `screens.ts`; TypeScript refuses the table until both agree.
  */
 import { authProvider } from './core/di/auth_di';
-import { enteredAthleteHome } from './core/global/app_links';
-import { lazyScreen, navigatorKey } from './core/global/navigator_key';
+import { lazyScreen } from './core/global/navigator_key';
 import { registerScreens, screen, type ScreenTable } from './core/global/screens';
 import { firstScreenFor, screenAfterVerification, type EntryScreen } from './first_route';
 import './features/auth/screens';
@@ -103,28 +102,14 @@ export function entryScreenElement(entry: EntryScreen) {
   }
 }
 
-/**
- * The screen for the session's entry; a screen a link or a reminder asked
- * for meanwhile goes over the athlete's home once it is there.
- */
-function enter(entry: EntryScreen) {
-  const element = entryScreenElement(entry);
-  if (entry === 'athleteHome') {
-    const held = enteredAthleteHome();
-    // After the caller has put the home page on the stack.
-    if (held) setTimeout(() => void navigatorKey.push(held()), 0);
-  }
-  return element;
-}
-
 /** Registers the table; called once at start-up, before the first screen draws. */
 export function registerAppScreens(): void {
   registerScreens({
     screens: appScreens,
     sheets: appSheets,
     entries: {
-      afterSplash: () => enter(firstScreenFor(authProvider)),
-      afterVerification: () => enter(screenAfterVerification(authProvider)),
+      afterSplash: () => entryScreenElement(firstScreenFor(authProvider)),
+      afterVerification: () => entryScreenElement(screenAfterVerification(authProvider)),
     },
   });
 }

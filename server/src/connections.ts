@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createServer, type IncomingMessage, type RequestListener, type Server, type ServerResponse } from 'node:http';
-import type { Socket } from 'node:net';
+import { Socket as NetSocket, type Socket } from 'node:net';
 import { statusMessage } from './routes/errors.ts';
 
 /**
@@ -93,6 +93,8 @@ export function registerConnectionLimits(app: FastifyInstance, limits: Connectio
 
   app.addHook('onRequest', (request, reply, done) => {
     const socket = request.raw.socket;
+    // A request made inside the process (inject) has no connection to let go of.
+    if (!(socket instanceof NetSocket)) return done();
     const entry: Watched = { request, reply, socket, read: [socket.bytesRead], flushed: 0, flushedAt: Date.now() };
     watched.add(entry);
     reply.raw.once('close', () => watched.delete(entry));
@@ -110,7 +112,7 @@ export function registerConnectionLimits(app: FastifyInstance, limits: Connectio
   // A reply made before the body arrived: the connection ends with it, rather than draining a
   // body (dripped, perhaps, a byte at a time) that nobody will read.
   app.addHook('onSend', (request, reply, payload, done) => {
-    if (awaitingBody(request)) {
+    if (request.raw.socket instanceof NetSocket && awaitingBody(request)) {
       void reply.header('connection', 'close');
       const socket = request.raw.socket;
       reply.raw.once('finish', () => {

@@ -54,7 +54,10 @@ describe('sign-in limits over four processes', { timeout: 60_000 }, () => {
     const replies = await Promise.all(Array.from({ length: 50 }, () => ask(number(0), '127.0.0.2')));
     expect(statuses(replies)).toEqual({ 200: 5, 422: 45 });
     // The code was open all along, so each process sent the same one again: they share the key it is sealed with.
-    const sent = [...written().matchAll(new RegExp(`sign-in code :::: ${number(0)} (\\d{6})`, 'g'))].map((m) => m[1]);
+    // The processes' console reaches this test after their replies: wait for all five lines.
+    const sentTo = () =>
+      [...written().matchAll(new RegExp(`sign-in code :::: ${number(0)} (\\d{6})`, 'g'))].map((m) => m[1]);
+    const sent = await waitFor(() => (sentTo().length >= 5 ? sentTo() : undefined));
     expect(sent).toHaveLength(5);
     expect(new Set(sent).size).toBe(1);
   });
@@ -68,15 +71,22 @@ describe('sign-in limits over four processes', { timeout: 60_000 }, () => {
     // Forty numbers, each sent a code from an address of its own.
     const phones = Array.from({ length: 40 }, (_, i) => number(300 + i));
     for (const [i, phone] of phones.entries()) expect((await ask(phone, `127.0.1.${i + 1}`)).status).toBe(200);
-    const codes = new Map([...written().matchAll(/sign-in code :::: (\d{11}) (\d{6})/g)].map((m) => [m[1], m[2]]));
+    const readCodes = () =>
+      new Map([...written().matchAll(/sign-in code :::: (\d{11}) (\d{6})/g)].map((m) => [m[1], m[2]]));
+    const codes = await waitFor(() => {
+      const found = readCodes();
+      return phones.every((phone) => found.has(phone)) ? found : undefined;
+    });
     const wrong = (phone: string) => String((Number(codes.get(phone)) + 1) % 1_000_000).padStart(6, '0');
 
     const replies = await Promise.all(
       Array.from({ length: 50 }, (_, i) => guess(phones[i % 40], wrong(phones[i % 40]), '127.0.0.4')),
     );
-    const types = replies.map((r) => r.body.type);
-    expect(types.filter((type) => type === 'invalid_code')).toHaveLength(30);
-    expect(types.filter((type) => type === 'too_many_attempts')).toHaveLength(20);
+    const types = replies.reduce<Record<string, number>>((all, r) => {
+      const type = String(r.body.type ?? r.status);
+      return { ...all, [type]: (all[type] ?? 0) + 1 };
+    }, {});
+    expect(types).toEqual({ invalid_code: 30, too_many_attempts: 20 });
   });
 });
 
@@ -113,7 +123,7 @@ it(
 );
 
 async function waitFor<T>(read: () => T | undefined): Promise<T> {
-  for (let i = 0; i < 100; i++) {
+  for (let i = 0; i < 250; i++) {
     const value = read();
     if (value !== undefined) return value;
     await new Promise((resolve) => setTimeout(resolve, 20));

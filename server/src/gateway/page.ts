@@ -5,7 +5,48 @@
  * sends no referrer, since its address carries the order's payment token.
  */
 
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { FastifyInstance } from 'fastify';
 import { persianDigits } from '../domain/digits.ts';
+
+/**
+ * The app's face, Vazirmatn, in the two weights the page uses: the Arabic
+ * subset only (Persian letters and digits, about 21 KB each), served by the
+ * service under the gateway's own path and cached for good, so the page
+ * itself stays a few kilobytes and needs nothing from elsewhere.
+ */
+const FONT_FILES: Record<string, string> = {
+  'vazirmatn-400.woff2': '@fontsource/vazirmatn/files/vazirmatn-arabic-400-normal.woff2',
+  'vazirmatn-700.woff2': '@fontsource/vazirmatn/files/vazirmatn-arabic-700-normal.woff2',
+};
+export const GATEWAY_FONT_PREFIX = '/gateway/font/';
+const fonts = new Map<string, Buffer>();
+
+/** The font file of that name, read once; null for any other name. */
+export function gatewayFont(name: string): Buffer | null {
+  const module = Object.hasOwn(FONT_FILES, name) ? FONT_FILES[name] : undefined;
+  if (!module) return null;
+  let font = fonts.get(name);
+  if (!font) {
+    font = readFileSync(createRequire(import.meta.url).resolve(module));
+    fonts.set(name, font);
+  }
+  return font;
+}
+
+/** Serves the page's two font files; a static path, so it is never taken for an order's token. */
+export function registerGatewayFonts(app: FastifyInstance): void {
+  app.get<{ Params: { file: string } }>(`${GATEWAY_FONT_PREFIX}:file`, async (request, reply) => {
+    const font = gatewayFont(request.params.file);
+    if (!font) return reply.code(404).send({ success: false, message: 'پیدا نشد' });
+    return reply
+      .header('content-type', 'font/woff2')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .header('x-content-type-options', 'nosniff')
+      .send(font);
+  });
+}
 
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
@@ -27,29 +68,70 @@ export interface GatewayOrderView {
 }
 
 export function contentSecurityPolicy(nonce: string): string {
-  return `default-src 'none'; style-src 'unsafe-inline'; script-src 'nonce-${nonce}'; frame-ancestors 'none'; base-uri 'none'`;
+  return `default-src 'none'; style-src 'unsafe-inline'; font-src 'self'; script-src 'nonce-${nonce}'; frame-ancestors 'none'; base-uri 'none'`;
 }
 
+/**
+ * The app's palette (app/src/core/theme/palette.css), the roles this page
+ * uses: the design's look, and the darker shades of the same hues a person
+ * gets who asked the system for more contrast, in which every text reaches
+ * 4.5:1. A test holds these to the app's file.
+ */
+export const GATEWAY_PALETTE = {
+  design: {
+    brand: '#f96e2a',
+    text: '#101829',
+    muted: '#676666',
+    page: '#f9fcfa',
+    surface: '#ffffff',
+    border: '#e8eae9',
+    success: '#22c55e',
+    danger: '#ef4444',
+    'on-fill': '#ffffff',
+  },
+  more: {
+    brand: '#a33d0e',
+    muted: '#525151',
+    border: '#858787',
+    success: '#137336',
+    danger: '#b91c1c',
+  },
+} as const;
+
+const customProperties = (roles: Record<string, string>) =>
+  Object.entries(roles)
+    .map(([role, colour]) => `--palette-${role}:${colour}`)
+    .join(';');
+
 const STYLE = `
+  @font-face{font-family:Vazir;font-style:normal;font-weight:400;font-display:swap;
+    src:url(${GATEWAY_FONT_PREFIX}vazirmatn-400.woff2) format('woff2')}
+  @font-face{font-family:Vazir;font-style:normal;font-weight:700;font-display:swap;
+    src:url(${GATEWAY_FONT_PREFIX}vazirmatn-700.woff2) format('woff2')}
+  :root{${customProperties(GATEWAY_PALETTE.design)}}
+  @media (prefers-contrast: more){:root{${customProperties(GATEWAY_PALETTE.more)}}}
   *{box-sizing:border-box}
-  body{margin:0;font-family:Vazirmatn,Vazir,Tahoma,"Segoe UI",sans-serif;background:#F9FCFA;color:#101829;
+  /* Line heights are fixed, so the font arriving after the first paint moves nothing. */
+  body{margin:0;font-family:Vazir,Tahoma,"Segoe UI",sans-serif;line-height:1.6;background:var(--palette-page);color:var(--palette-text);
        display:flex;justify-content:center;padding:24px 12px}
-  main{width:100%;max-width:440px;background:#fff;border-radius:16px;box-shadow:0 4px 24px rgba(16,24,41,.08);overflow:hidden}
-  header{background:#F96E2A;color:#fff;padding:20px;text-align:center}
+  main{width:100%;max-width:440px;background:var(--palette-surface);border-radius:16px;
+       box-shadow:0 4px 24px rgba(16,24,41,.08);overflow:hidden}
+  header{background:var(--palette-brand);color:var(--palette-on-fill);padding:20px;text-align:center}
   header h1{margin:0;font-size:20px}
-  header p{margin:8px 0 0;font-size:13px;opacity:.9}
+  header p{margin:8px 0 0;font-size:13px}
   dl{margin:0;padding:8px 20px}
-  .row{display:flex;justify-content:space-between;gap:12px;padding:12px 0;border-bottom:1px solid #E8EAE9}
-  dt{color:#676666}
+  .row{display:flex;justify-content:space-between;gap:12px;padding:12px 0;border-bottom:1px solid var(--palette-border)}
+  dt{color:var(--palette-muted)}
   dd{margin:0;font-weight:700;text-align:left}
-  .amount dd{color:#F96E2A;font-size:18px}
+  .amount dd{color:var(--palette-brand);font-size:18px}
   .actions{display:flex;gap:12px;padding:20px}
   form{flex:1;margin:0}
   button,a.button{display:block;width:100%;padding:14px;border-radius:12px;font:inherit;font-size:16px;font-weight:700;
          cursor:pointer;text-align:center;text-decoration:none}
-  .pay{background:#22C55E;color:#fff;border:0}
-  .cancel{background:#fff;color:#EF4444;border:2px solid #EF4444}
-  .back{background:#F96E2A;color:#fff;border:0}
+  button:focus-visible,a.button:focus-visible{outline:2px solid var(--palette-text);outline-offset:2px}
+  .pay{background:var(--palette-success);color:var(--palette-on-fill);border:0}
+  .cancel{background:var(--palette-surface);color:var(--palette-danger);border:2px solid var(--palette-danger)}
+  .back{background:var(--palette-brand);color:var(--palette-on-fill);border:0}
   button:disabled{opacity:.6;cursor:wait}
   .notice{padding:24px 20px 4px;text-align:center;font-size:16px;line-height:1.8}
 `;
@@ -61,6 +143,8 @@ function frame(title: string, body: string, nonce: string, script = ''): string 
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
 <meta name="referrer" content="no-referrer">
+<link rel="preload" href="${GATEWAY_FONT_PREFIX}vazirmatn-400.woff2" as="font" type="font/woff2" crossorigin>
+<link rel="preload" href="${GATEWAY_FONT_PREFIX}vazirmatn-700.woff2" as="font" type="font/woff2" crossorigin>
 <title>${escapeHtml(title)}</title>
 <style>${STYLE}</style>
 </head>

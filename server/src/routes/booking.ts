@@ -24,6 +24,7 @@ import {
   contentSecurityPolicy,
   notFoundPage,
   paymentPage,
+  registerGatewayFonts,
   settledPage,
   type GatewayOrderView,
 } from '../gateway/page.ts';
@@ -134,6 +135,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
         done(null, {}),
       );
     }
+
+    registerGatewayFonts(gateway);
 
     const view = (order: OrderRow): GatewayOrderView => {
       const slot = loadSlot(db, order.time_slot_id);

@@ -11,7 +11,7 @@ import {
 } from './app_links';
 import { navigatorKey } from './navigator_key';
 import { screen } from './screens';
-import { renderOnStack } from './screen_test_utils';
+import { renderOnStack } from '../../test/screen_test_utils';
 
 afterEach(resetAppLinksForTests);
 
@@ -24,6 +24,7 @@ test.each([
   ['tolvarez://hall/12/extra', null],
   ['https://tolvarez.ir/hall/12', null],
   ['other://hall/12', null],
+  [`tolvarez://hall/${'9'.repeat(100)}`, ''],
   [`tolvarez://hall/${'9'.repeat(300)}`, null],
 ])('the link %s names hall %j', (url, id) => {
   expect(hallIdOfAppLink(url)).toBe(id);

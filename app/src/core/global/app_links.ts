@@ -16,7 +16,9 @@ const MAX_ID_TEXT = 32;
  * malformed id still opens the hall page, which says it has no such hall.
  */
 export function hallIdOfPath(path: string): string | null {
-  if (path.length > MAX_ID_TEXT + 7) return null;
+  if (!path.startsWith('/hall/')) return null;
+  // Far too long for an id: still the hall page, which finds no such hall.
+  if (path.length > MAX_ID_TEXT + 7) return path.indexOf('/', 6) < 0 ? '' : null;
   const match = /^\/hall\/([^/]*)\/?$/.exec(path);
   if (!match) return null;
   try {
@@ -57,7 +59,7 @@ let held: (() => ReactElement) | null = null;
 /** Whether the athlete's screens are open, so a link can be put on top of them at once. */
 let entered = false;
 
-/** Called by the session's entry (the splash or the sign-in) when it opens the athlete's home. */
+/** Called as the athlete's home page opens (after the splash, the sign-in or the registration); hands over what waits. */
 export function enteredAthleteHome(): (() => ReactElement) | null {
   entered = true;
   const screen = held;

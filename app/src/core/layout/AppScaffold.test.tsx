@@ -6,7 +6,7 @@ import {
   screen,
   userRecord,
   usePersianTexts,
-} from '../global/screen_test_utils';
+} from '../../test/screen_test_utils';
 import { AppScaffold } from './AppScaffold';
 
 beforeAll(usePersianTexts);

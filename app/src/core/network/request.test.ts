@@ -1,18 +1,13 @@
 import { AxiosError } from 'axios';
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../config';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { ApiClient } from './ApiClient';
 import { Endpoints, type Endpoint } from './endpoints';
 import { catching, endpointUrl, request } from './request';
 import { ValidationException } from './ValidationException';
+import { api, startFakeService } from '../../test/fake_service';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 
 let platform: FakePlatform;
 beforeEach(() => {

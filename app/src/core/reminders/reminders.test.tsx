@@ -1,6 +1,6 @@
 import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderOnStack } from '../global/screen_test_utils';
+import { renderOnStack } from '../../test/screen_test_utils';
 import { installFakePlatform, type FakePlatform } from '../platform/fakes';
 import { cancelReminders, remindPaidBookings } from './reminders';
 

@@ -1,18 +1,14 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../config';
 import { DropdownCategoryService } from './DropdownCategoryService';
+import { api, startFakeService } from '../../test/fake_service';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 
 let calls = 0;
 function categoriesReply(body: unknown, status = 200) {
   calls = 0;
   server.use(
-    http.get(`${AppConfig.apiBaseUrl}/api/app/categories/v1`, () => {
+    http.get(api('/api/app/categories/v1'), () => {
       calls += 1;
       return HttpResponse.json(body as object, { status });
     }),

@@ -1,16 +1,12 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../config';
 import { Endpoints } from '../network/endpoints';
 import { request } from '../network/request';
 import { fakeImage, installFakePlatform } from '../platform/fakes';
 import { ImageUploadService } from './ImageUploadService';
+import { api, startFakeService } from '../../test/fake_service';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 beforeEach(() => installFakePlatform({ secure: { jwt_token: 'jwt-1', token: 'jwt-1' } }));
 
 describe('payload flattening', () => {
@@ -49,7 +45,7 @@ describe('payload flattening', () => {
 test('the service receives the text parts, then the files in the order added, with repeated "gallery[]" parts', async () => {
   let received: [string, string, string | null][] = [];
   server.use(
-    http.post(`${AppConfig.apiBaseUrl}/api/app/gym-owners/v1/store-profile`, async ({ request: incoming }) => {
+    http.post(api('/api/app/gym-owners/v1/store-profile'), async ({ request: incoming }) => {
       const form = await incoming.formData();
       received = await Promise.all(
         [...form.entries()].map(async ([name, value]): Promise<[string, string, string | null]> =>
@@ -92,7 +88,7 @@ describe('deleteImage', () => {
   function deleteReply(reply: () => Response) {
     seen = [];
     server.use(
-      http.delete(`${AppConfig.apiBaseUrl}/api/app/uploads/v1/delete/:id`, async ({ request: incoming }) => {
+      http.delete(api('/api/app/uploads/v1/delete/:id'), async ({ request: incoming }) => {
         seen.push({
           path: new URL(incoming.url).pathname,
           auth: incoming.headers.get('authorization'),

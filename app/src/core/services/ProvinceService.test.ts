@@ -1,13 +1,8 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../config';
 import { ProvinceService } from './ProvinceService';
+import { api, startFakeService } from '../../test/fake_service';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 
 function provincesReply(body: Record<string, unknown>, status = 200) {
   server.use(http.get(api('/api/app/provinces/v1/get-provinces'), () => HttpResponse.json(body, { status })));

@@ -1,7 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
-import { restoredSession, userRecord } from '../global/screen_test_utils';
+import { act, render, screen, within } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { renderOnStack, restoredSession, userRecord } from '../../test/screen_test_utils';
 import { AppMessage, AppMessageHost } from '../ui/alerts/AppMessage';
 import {
+  LEVEL_GATE_ACTION,
   LEVEL_GATE_MESSAGE,
   passLevelGate,
   sessionLevel,
@@ -39,6 +41,20 @@ describe('the level gate', () => {
     expect(passed).toBe(passes);
     if (passes) expect(screen.queryByRole('alert')).toBeNull();
     else expect(screen.getByRole('alert')).toHaveTextContent(LEVEL_GATE_MESSAGE);
+  });
+
+  test.each([
+    ['an athlete', 'athlete', athlete({ level: 1 }), 'یک ویدیوی احراز هویت از شما ورزشکار عزیز که در آن'],
+    ['an owner', 'gymOwner', owner({ level: 1 }), 'مجوز اجاره یا مالکیت مجموعه ورزشی'],
+  ] as const)("the refusal's button opens the upgrade sheet for %s", async (_, role, records, document) => {
+    await restoredSession(role, records);
+    renderOnStack(<p>screen</p>);
+    act(() => void passLevelGate());
+    await userEvent.click(screen.getByRole('button', { name: LEVEL_GATE_ACTION }));
+    const sheet = await screen.findByRole('dialog', { name: LEVEL_GATE_ACTION }, { timeout: 5000 });
+    expect(await within(sheet).findByText(document)).toBeInTheDocument();
+    // The banner has done its work once the sheet it led to is open.
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 
   test('reads the session as it is at the call, so a refreshed level counts', async () => {

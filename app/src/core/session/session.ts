@@ -1,4 +1,5 @@
 import { authProvider, readUserRecord } from '../di/auth_di';
+import { openSheet } from '../global/screens';
 import { isObject, numberOf, textOf, type JsonObject } from '../models/json';
 import type { UserView } from '../models/user';
 import { readUser } from '../models/user';
@@ -12,6 +13,8 @@ import { AppMessage, AppMessageType } from '../ui/alerts/AppMessage';
 
 /** Shown when a level-1 user tries something only verified users may do. */
 export const LEVEL_GATE_MESSAGE = 'ابتدا سطح کاربری خود را ارتقا دهید';
+/** The refusal's way on: the upgrade sheet of the session's role. */
+export const LEVEL_GATE_ACTION = 'ارتقا به سطح ۲';
 
 /** The signed-in user's record, read; null when nobody is signed in. */
 export function sessionUser(): UserView | null {
@@ -72,12 +75,17 @@ export function sessionProvinceName(): string {
 /**
  * The level gate before booking, team creation, invitations, membership
  * requests and slot creation: a user whose role record has level 1 is told to
- * upgrade first and answered false, so nothing is sent. Every other level,
- * and a record without one, passes (the service has the last word).
+ * upgrade first and answered false, so nothing is sent. The message offers
+ * the upgrade sheet for the user's role. Every other level, and a record
+ * without one, passes (the service has the last word).
  */
 export function passLevelGate(): boolean {
   if (sessionLevel() !== 1) return true;
-  AppMessage.show(LEVEL_GATE_MESSAGE, AppMessageType.error);
+  const role = authProvider.authType;
+  AppMessage.show(LEVEL_GATE_MESSAGE, AppMessageType.error, {
+    label: LEVEL_GATE_ACTION,
+    onPressed: () => void openSheet('UpgradeLevelBottomSheet', { role }, { label: LEVEL_GATE_ACTION }),
+  });
   return false;
 }
 

@@ -14,7 +14,7 @@ import {
   screen,
   userRecord,
   usePersianTexts,
-} from '../../core/global/screen_test_utils';
+} from '../../test/screen_test_utils';
 import { Endpoints } from '../../core/network/endpoints';
 import { request } from '../../core/network/request';
 import { installSessionExpiry, SESSION_ENDED_MESSAGE } from './session_expiry';

@@ -1,6 +1,6 @@
 import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { renderOnStack, topScreen, usePersianTexts } from '../../global/screen_test_utils';
+import { renderOnStack, topScreen, usePersianTexts } from '../../../test/screen_test_utils';
 import { TimeSlotsSection, type TimeSlotsSectionProps } from './TimeSlotsSection';
 
 const slot = (id: number, fields: Record<string, unknown> = {}) => ({

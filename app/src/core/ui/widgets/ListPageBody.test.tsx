@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { setupListLayout } from '../../global/screen_test_utils';
+import { setupListLayout } from '../../../test/screen_test_utils';
 import { ListPageBody } from './ListPageBody';
 import type { ScreenLoadState } from '../../global/useScreenLoad';
 

@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react';
 import { onTestFinished } from 'vitest';
 import userEvent from '@testing-library/user-event';
-import { setupListLayout } from '../../global/screen_test_utils';
+import { setupListLayout } from '../../../test/screen_test_utils';
 import { rovingTarget, useRovingFocus } from './roving_focus';
 import { VirtualList } from './VirtualList';
 

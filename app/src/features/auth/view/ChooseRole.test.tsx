@@ -1,6 +1,6 @@
 import userEvent from '@testing-library/user-event';
 import { ChooseRole } from './ChooseRole';
-import { inTopScreen, renderOnStack, screen, usePersianTexts } from '../../../core/global/screen_test_utils';
+import { inTopScreen, renderOnStack, screen, usePersianTexts } from '../../../test/screen_test_utils';
 
 beforeAll(usePersianTexts);
 

@@ -10,10 +10,10 @@ import {
   screen,
   userRecord,
   usePersianTexts,
-} from '../../../core/global/screen_test_utils';
+} from '../../../test/screen_test_utils';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { findInTopScreen } from '../../../core/global/screen_test_utils';
+import { findInTopScreen } from '../../../test/screen_test_utils';
 import { PendingConfirmation } from './PendingConfirmation';
 
 const server = setupServer();

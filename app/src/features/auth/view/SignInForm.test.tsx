@@ -11,7 +11,7 @@ import {
   restoredSession,
   screen,
   usePersianTexts,
-} from '../../../core/global/screen_test_utils';
+} from '../../../test/screen_test_utils';
 
 const AUTH = `${AppConfig.apiBaseUrl}/api/app/auth/v1/users/auth`;
 const server = setupServer();

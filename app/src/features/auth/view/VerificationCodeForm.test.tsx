@@ -12,7 +12,7 @@ import {
   settle,
   userRecord,
   usePersianTexts,
-} from '../../../core/global/screen_test_utils';
+} from '../../../test/screen_test_utils';
 import { VerificationCode } from './VerificationCode';
 
 const PHONE = '09121234567';

@@ -1,6 +1,6 @@
 import { fireEvent, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { inTop, renderOnStack, setupSignedInScreenTests, waitForTop } from '../../../core/global/discovery_test_utils';
+import { inTop, renderOnStack, setupSignedInScreenTests, waitForTop } from '../../../test/discovery_test_utils';
 import { BlogPage } from './BlogPage';
 import { BlogsAndNewsPage } from './BlogsAndNewsPage';
 

@@ -1,6 +1,6 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { inTop, renderOnStack, setupSignedInScreenTests, waitForTop } from '../../../core/global/discovery_test_utils';
+import { inTop, renderOnStack, setupSignedInScreenTests, waitForTop } from '../../../test/discovery_test_utils';
 import { CategoryPage } from './CategoryPage';
 
 const service = setupSignedInScreenTests();

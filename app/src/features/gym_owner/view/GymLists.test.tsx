@@ -1,12 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import {
-  inTop,
-  renderOnStack,
-  settle,
-  setupSignedInScreenTests,
-  waitForTop,
-} from '../../../core/global/discovery_test_utils';
+import { inTop, renderOnStack, settle, setupSignedInScreenTests, waitForTop } from '../../../test/discovery_test_utils';
 import { GymOwnersPage } from './GymOwnersPage';
 import { GymSearchResult } from './GymSearchResult';
 

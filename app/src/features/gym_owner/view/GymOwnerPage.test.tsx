@@ -5,8 +5,9 @@ import {
   renderOnStack,
   settle,
   setupSignedInScreenTests,
+  signedInAthlete,
   waitForTop,
-} from '../../../core/global/discovery_test_utils';
+} from '../../../test/discovery_test_utils';
 import { GymOwnerPage } from './GymOwnerPage';
 
 const service = setupSignedInScreenTests();
@@ -58,6 +59,49 @@ describe('GymOwnerPage', () => {
     // The hall page's cards leave out the hall name line.
     expect(within(card).queryByRole('heading')).toBeNull();
   });
+
+  it.each([
+    ['a phone', () => true, ['tel:02188776655'], null],
+    ['a device that cannot dial', (url: string) => !url.startsWith('tel:'), [], 'این دستگاه امکان تماس تلفنی ندارد.'],
+  ])(
+    'the phone number calls through the launcher once it can open it: %s',
+    async (_name, openable, opened, message) => {
+      const platform = await signedInAthlete();
+      platform.urlLauncher.openable = openable;
+      renderOnStack(<GymOwnerPage gym={hall({ gym_phone: '021 8877 6655' })} />);
+      await waitForTop('باشگاه آفتاب');
+      await userEvent.click(inTop().getByRole('button', { name: 'تماس با ۰۲۱ ۸۸۷۷ ۶۶۵۵' }));
+      await waitFor(() => expect(platform.urlLauncher.opened).toEqual(opened));
+      if (message) expect(await screen.findByText(message)).toBeInTheDocument();
+      else expect(screen.queryByText('این دستگاه امکان تماس تلفنی ندارد.')).toBeNull();
+    },
+  );
+
+  it('a hall without a phone shows "-" and offers no call', async () => {
+    renderOnStack(<GymOwnerPage gym={hall({ gym_phone: null })} />);
+    await waitForTop('باشگاه آفتاب');
+    expect(inTop().queryByRole('button', { name: /^تماس با/ })).toBeNull();
+    expect(inTop().getByText('-')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['carried in the record', { facilities: [], facilities_count: 0 }, []],
+    // The record promised sports; the list that came has none.
+    ['fetched', { facilities: undefined, facilities_count: 2 }, ['GET /api/app/gym-owners/v1/facilities/42']],
+  ])(
+    'a hall with no sports (%s) says it has no slots yet rather than pointing at a button',
+    async (_name, fields, calls) => {
+      service.reply('/api/app/gym-owners/v1/facilities/42', []);
+      const { unmount } = renderOnStack(<GymOwnerPage gym={hall(fields)} />);
+      await waitForTop('باشگاه آفتاب');
+      await waitFor(() => expect(service.calls).toEqual(calls));
+      expect(
+        await inTop().findByText('این مجموعه هنوز سانسی برای رزرو ندارد. به زودی دوباره سر بزنید.'),
+      ).toBeInTheDocument();
+      expect(inTop().queryByText(/مشاهده سانس ها/)).toBeNull();
+      unmount();
+    },
+  );
 
   it('draws one dot per photo with the first one current, and none for a hall without photos', async () => {
     const { unmount } = renderOnStack(<GymOwnerPage gym={hall()} />);

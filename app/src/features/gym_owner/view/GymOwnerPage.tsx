@@ -1,4 +1,3 @@
-import { Helpers } from '../../../core/helpers/Helpers';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import type { JsonObject } from '../../../core/models/json';
 import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
@@ -55,11 +54,11 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
           <TitleSection title={name} />
           <SliderSection gallery={hall.gallery} />
           <AddressSection address={hall.address || '-'} />
-          <PhoneSection phone={phone ? Helpers.toPersianDigits(phone) : '-'} />
+          <PhoneSection phone={phone} />
           <ShareSection hallId={hall.id} name={name} />
           {description !== '' && <DescriptionSection text={description} />}
           {sports}
-          <InfoTextSection />
+          <InfoTextSection hasSports={facilities !== null ? facilities.length > 0 : hall.facilitiesCount > 0} />
         </div>
       }
     />

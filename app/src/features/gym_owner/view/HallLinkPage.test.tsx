@@ -9,7 +9,7 @@ import {
   settle,
   setupSignedInScreenTests,
   waitForTop,
-} from '../../../core/global/discovery_test_utils';
+} from '../../../test/discovery_test_utils';
 import { getPlatform } from '../../../core/platform/platform';
 import type { FakePlatform } from '../../../core/platform/fakes';
 import { GymOwnerPage } from './GymOwnerPage';

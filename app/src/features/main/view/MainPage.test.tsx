@@ -3,6 +3,9 @@ import { render, screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { authProvider } from '../../../core/di/auth_di';
 import { AppNavigator } from '../../../core/global/AppNavigator';
+import { enteredAthleteHome, openWhenEntered, resetAppLinksForTests } from '../../../core/global/app_links';
+import { navigatorKey } from '../../../core/global/navigator_key';
+import { screen as appScreen } from '../../../core/global/screens';
 import { MainPage } from './MainPage';
 import {
   athleteRecord,
@@ -13,9 +16,10 @@ import {
   setupFakeService,
   setupListLayout,
   waitForTop,
-} from '../../../core/global/discovery_test_utils';
+} from '../../../test/discovery_test_utils';
 
 const service = setupFakeService();
+afterEach(resetAppLinksForTests);
 setupListLayout();
 
 const photo = (id: number) => ({ md: `https://cdn.test/${id}-md.jpg`, lg: `https://cdn.test/${id}-lg.jpg` });
@@ -167,5 +171,18 @@ describe('MainPage', () => {
     await waitForTop('جستجو');
     await waitFor(() => expect(service.calls).toContain('GET /api/app/gym-owners/v1/search?search=++&topic=gym'));
     expect(document.querySelectorAll('.nav-screen')).toHaveLength(2);
+  });
+
+  it('puts a hall link that came before the athlete’s screens over the home page, once', async () => {
+    await signedInAthlete();
+    service.reply('/api/app/v1', indexReply());
+    service.reply('/api/app/gym-owners/v1/facilities/12', []);
+    service.reply('/api/app/gym-owners/v1', [{ id: 12, name: 'سالن بی‌عکس', address: 'میدان انقلاب' }]);
+    openWhenEntered(() => appScreen('HallLinkPage', { id: '12' }));
+    renderOnStack(<MainPage />);
+    await waitForTop('سالن بی‌عکس');
+    expect(navigatorKey.currentState!.entries).toHaveLength(2);
+    // Another home page later finds nothing waiting.
+    expect(enteredAthleteHome()).toBeNull();
   });
 });

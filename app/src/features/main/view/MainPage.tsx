@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { authProvider } from '../../../core/di/auth_di';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { MainService } from '../service/MainService';
+import { enteredAthleteHome } from '../../../core/global/app_links';
+import { navigatorKey } from '../../../core/global/navigator_key';
 import { preloadScreens } from '../../../core/global/screens';
 import { refreshSessionUser, sessionProvinceId } from '../../../core/session/session';
 import { isObject, listOf, type JsonObject } from '../../../core/models/json';
@@ -36,6 +38,12 @@ export function MainPage({ provinceId, provinceName }: MainPageProps) {
   };
 
   const { state, retry } = useScreenLoad('MainPage.initData', initData);
+  // A hall link or a tapped reminder that came before the athlete's screens (during the splash, the sign-in or the
+  // registration) opens over this home page, once.
+  useEffect(() => {
+    const held = enteredAthleteHome();
+    if (held) void navigatorKey.push(held());
+  }, []);
   const shown = state.status === 'done';
   useEffect(() => {
     if (shown) preloadDiscoveryScreens();

@@ -1,5 +1,5 @@
 import userEvent from '@testing-library/user-event';
-import { inTopScreen, renderOnStack, usePersianTexts } from '../../../core/global/screen_test_utils';
+import { inTopScreen, renderOnStack, usePersianTexts } from '../../../test/screen_test_utils';
 import { OnboardingScreen } from './OnboardingScreen';
 
 beforeAll(usePersianTexts);

@@ -1,18 +1,12 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { installFakePlatform } from '../../../core/platform/fakes';
 import { ReservationService } from '../../reservation/service/ReservationService';
 import { TimeSlotService } from '../../time_slot/service/TimeSlotService';
 import { PaymentService } from './PaymentService';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 beforeEach(() => installFakePlatform({ secure: { jwt_token: 'tok-1' } }));
-
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 
 interface Seen {
   url: URL;

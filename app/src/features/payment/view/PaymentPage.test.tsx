@@ -11,7 +11,7 @@ import {
   topScreen,
   usePersianTexts,
   userRecord,
-} from '../../../core/global/screen_test_utils';
+} from '../../../test/screen_test_utils';
 import type { FakePlatform } from '../../../core/platform/fakes';
 import { PaymentPage } from './PaymentPage';
 

@@ -4,7 +4,7 @@ import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../../../core/config';
 import { navigatorKey } from '../../../core/global/navigator_key';
-import { renderOnStack, topScreen } from '../../../core/global/screen_test_utils';
+import { renderOnStack, topScreen } from '../../../test/screen_test_utils';
 import { installFakePlatform } from '../../../core/platform/fakes';
 import { PaymentFailurePage } from './PaymentFailurePage';
 import { PaymentSuccessPage } from './PaymentSuccessPage';

@@ -10,7 +10,7 @@ import {
   topScreen,
   usePersianTexts,
   userRecord,
-} from '../../../core/global/screen_test_utils';
+} from '../../../test/screen_test_utils';
 import { authProvider } from '../../../core/di/auth_di';
 import { ReservationsPage } from './ReservationsPage';
 

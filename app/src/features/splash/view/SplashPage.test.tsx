@@ -6,7 +6,7 @@ import {
   settle,
   userRecord,
   usePersianTexts,
-} from '../../../core/global/screen_test_utils';
+} from '../../../test/screen_test_utils';
 import { SplashPage } from './SplashPage';
 
 beforeAll(usePersianTexts);

@@ -1,15 +1,10 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { installFakePlatform } from '../../../core/platform/fakes';
 import { TeamRequest } from '../requests/TeamRequest';
 import { TeamService } from './TeamService';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 beforeEach(() => installFakePlatform().secureStore.values.set('jwt_token', 'tok'));
 
 const request = new TeamRequest({ name: ' عقاب ', capacity: 'ده', category_id: 3 });

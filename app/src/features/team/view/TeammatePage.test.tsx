@@ -13,7 +13,7 @@ import {
   setupListLayout,
   usePersianTexts,
   userRecord,
-} from '../../../core/global/screen_test_utils';
+} from '../../../test/screen_test_utils';
 import { screen } from '../../../core/global/screens';
 
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;

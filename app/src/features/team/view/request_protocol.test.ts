@@ -1,6 +1,4 @@
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { readMembershipRequest } from '../../../core/models/request';
 import { readTeam, readTeamAthlete } from '../../../core/models/team';
 import { installFakePlatform } from '../../../core/platform/fakes';
@@ -17,12 +15,9 @@ import {
   STATUS_CHANGE_FAILED,
   STATUS_CHANGED,
 } from './request_protocol';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 
 let shown: [string, string][];
 beforeEach(() => {

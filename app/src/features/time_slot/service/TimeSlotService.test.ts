@@ -1,17 +1,12 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { installFakePlatform } from '../../../core/platform/fakes';
 import { TimeSlotRequest } from '../requests/TimeSlotRequest';
 import { timeSlotFormData } from './time_slot_payload';
 import { TimeSlotService } from './TimeSlotService';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 beforeEach(() => installFakePlatform({ secure: { jwt_token: 'jwt' } }));
 
 const slot = new TimeSlotRequest({

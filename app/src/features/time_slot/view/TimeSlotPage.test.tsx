@@ -12,7 +12,7 @@ import {
   topScreen,
   usePersianTexts,
   userRecord,
-} from '../../../core/global/screen_test_utils';
+} from '../../../test/screen_test_utils';
 import { TimeSlotPage } from './TimeSlotPage';
 
 const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;

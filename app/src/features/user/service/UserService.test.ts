@@ -1,18 +1,13 @@
 // @vitest-environment node
 import { http, HttpResponse } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
 import { authProvider } from '../../../core/di/auth_di';
 import { installFakePlatform, type FakePlatform } from '../../../core/platform/fakes';
 import { ImageUploadService } from '../../../core/services/ImageUploadService';
 import { UserService } from './UserService';
+import { api, startFakeService } from '../../../test/fake_service';
 
-const server = setupServer();
-beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-afterEach(() => server.resetHandlers());
-afterAll(() => server.close());
+const { server } = startFakeService();
 
-const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
 const newUser = { id: 7, phone: '09120000000', level: 1, type: 0, is_active: 1 };
 const athlete = { ...newUser, type: 1, username: 'علی رضایی', athlete: { id: 3, level: 1 } };
 const owner = { ...newUser, type: 2, is_active: 0, username: 'مریم', gym_owner: { id: 4, level: 1 } };

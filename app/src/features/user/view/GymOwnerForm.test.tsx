@@ -11,7 +11,7 @@ import {
   screen,
   userRecord,
   usePersianTexts,
-} from '../../../core/global/screen_test_utils';
+} from '../../../test/screen_test_utils';
 import { fakeImage } from '../../../core/platform/fakes';
 import { GymOwnerFormRegister, GymOwnerProfile } from './GymOwnerForm';
 

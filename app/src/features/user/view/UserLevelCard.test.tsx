@@ -1,7 +1,7 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppConfig } from '../../../core/config';
-import { renderOnStack, restoredSession, screen, usePersianTexts } from '../../../core/global/screen_test_utils';
+import { renderOnStack, restoredSession, screen, usePersianTexts } from '../../../test/screen_test_utils';
 import { UserLevelCard } from './UserLevelCard';
 
 beforeAll(usePersianTexts);

@@ -3,8 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { authProvider } from '../../../../core/di/auth_di';
 import { screen as named } from '../../../../core/global/screens';
-import { findInTopScreen, renderOnStack, screen, topScreen } from '../../../../core/global/screen_test_utils';
-import { dashboardReply, ownerRecord, setupListLayout, setupOwnerService, signInOwner } from '../owner_test_utils';
+import { findInTopScreen, renderOnStack, screen, topScreen } from '../../../../test/screen_test_utils';
+import {
+  dashboardReply,
+  ownerRecord,
+  setupListLayout,
+  setupOwnerService,
+  signInOwner,
+} from '../../../../test/owner_test_utils';
 
 const { calls, get } = setupOwnerService();
 setupListLayout();
@@ -66,18 +72,31 @@ test('shows the figures, the sports and the reservations as the service sent the
   expect(calls.filter((c) => c === `GET ${MAIN}`)).toHaveLength(1);
 });
 
-test('no reservations in the reply and no sports show the empty placeholder in both tabs', async () => {
-  const reply = dashboardReply({ gym_facilities: [], gym_facilities_count: 0 });
-  delete reply.reservations;
-  await openDashboard(reply);
-  await dashboardDrawn();
-  const top = within(topScreen());
-  expect(top.getByRole('button', { name: 'افزودن رشته ورزشی جدید' })).toBeInTheDocument();
-  expect(top.getByRole('button', { name: 'پروفایل' })).toBeInTheDocument();
-  expect(top.getByText('لیست خالی است.')).toBeInTheDocument();
-  await userEvent.click(top.getByRole('tab', { name: 'رزرو ها' }));
-  expect(top.getByText('لیست خالی است.')).toBeInTheDocument();
-});
+test.each([
+  [
+    2,
+    'هنوز رشته\u200cای ثبت نکرده\u200cاید. قدم اول: با «افزودن رشته ورزشی جدید» اولین سانس مجموعه را بسازید تا ورزشکاران بتوانند رزرو کنند.',
+  ],
+  [
+    1,
+    'هنوز رشته\u200cای ثبت نکرده\u200cاید. قدم اول: سطح کاربری خود را از «پروفایل» به سطح ۲ ارتقا دهید؛ پس از آن با «افزودن رشته ورزشی جدید» اولین سانس را بسازید.',
+  ],
+])(
+  'a level-%i owner with no sports is told the first step; no reservations show the empty placeholder',
+  async (level, firstStep) => {
+    await signInOwner(ownerRecord(level));
+    const reply = dashboardReply({ gym_facilities: [], gym_facilities_count: 0 }, ownerRecord(level));
+    delete reply.reservations;
+    await openDashboard(reply);
+    await dashboardDrawn();
+    const top = within(topScreen());
+    expect(top.getByRole('button', { name: 'افزودن رشته ورزشی جدید' })).toBeInTheDocument();
+    expect(top.getByRole('button', { name: 'پروفایل' })).toBeInTheDocument();
+    expect(top.getByText(firstStep)).toBeInTheDocument();
+    await userEvent.click(top.getByRole('tab', { name: 'رزرو ها' }));
+    expect(top.getByText('لیست خالی است.')).toBeInTheDocument();
+  },
+);
 
 test("the owner's record in the reply becomes the session's, in memory and in the store", async () => {
   const platform = await signInOwner(ownerRecord(2, 500_000));

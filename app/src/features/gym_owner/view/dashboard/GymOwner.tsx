@@ -5,7 +5,7 @@ import { openScreen, openSheet } from '../../../../core/global/screens';
 import { formatNumber } from '../../../../core/helpers/number_format';
 import { readFacility } from '../../../../core/models/facility';
 import type { JsonObject } from '../../../../core/models/json';
-import { passLevelGate, refreshSessionUser } from '../../../../core/session/session';
+import { passLevelGate, refreshSessionUser, sessionLevel } from '../../../../core/session/session';
 import { AppScaffold } from '../../../../core/layout/AppScaffold';
 import { AppMessage, AppMessageType } from '../../../../core/ui/alerts/AppMessage';
 import { AppButton } from '../../../../core/ui/buttons/AppButton';
@@ -27,6 +27,13 @@ import './GymOwner.css';
 
 const TABS = ['لیست ها', 'رزرو ها', 'مالی'] as const;
 const EMPTY = 'لیست خالی است.';
+/** A hall with no sports yet: what the owner does first, by what the owner's level allows. */
+export const FIRST_STEP = {
+  addSlots:
+    'هنوز رشته\u200cای ثبت نکرده\u200cاید. قدم اول: با «افزودن رشته ورزشی جدید» اولین سانس مجموعه را بسازید تا ورزشکاران بتوانند رزرو کنند.',
+  upgrade:
+    'هنوز رشته\u200cای ثبت نکرده\u200cاید. قدم اول: سطح کاربری خود را از «پروفایل» به سطح ۲ ارتقا دهید؛ پس از آن با «افزودن رشته ورزشی جدید» اولین سانس را بسازید.',
+} as const;
 
 /**
  * Loads the dashboard and takes the owner's fresh record from it into the
@@ -203,7 +210,7 @@ function SportsTab({ data, onAdd }: { data: DashboardData; onAdd: () => void }) 
         />
       </div>
       {data.facilities.length === 0 ? (
-        <EmptyListWidget message={EMPTY} />
+        <EmptyListWidget message={sessionLevel() === 1 ? FIRST_STEP.upgrade : FIRST_STEP.addSlots} />
       ) : (
         <div className="gym-owner__cards">
           {data.facilities.map((facility, i) => (

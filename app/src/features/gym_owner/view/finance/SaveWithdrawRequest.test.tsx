@@ -2,8 +2,15 @@ import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { screen as named } from '../../../../core/global/screens';
-import { findInTopScreen, renderOnStack, screen, topScreen } from '../../../../core/global/screen_test_utils';
-import { api, dashboardReply, ownerRecord, setupListLayout, setupOwnerService, signInOwner } from '../owner_test_utils';
+import { findInTopScreen, renderOnStack, screen, topScreen } from '../../../../test/screen_test_utils';
+import {
+  api,
+  dashboardReply,
+  ownerRecord,
+  setupListLayout,
+  setupOwnerService,
+  signInOwner,
+} from '../../../../test/owner_test_utils';
 
 const { server, calls, get } = setupOwnerService();
 setupListLayout();

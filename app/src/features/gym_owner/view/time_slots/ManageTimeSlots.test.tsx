@@ -3,8 +3,14 @@ import userEvent from '@testing-library/user-event';
 import { HttpResponse } from 'msw';
 import { navigatorKey } from '../../../../core/global/navigator_key';
 import { screen as named } from '../../../../core/global/screens';
-import { findInTopScreen, renderOnStack, screen, topScreen } from '../../../../core/global/screen_test_utils';
-import { dashboardReply, setupListLayout, setupOwnerService, signInOwner, slotRecord } from '../owner_test_utils';
+import { findInTopScreen, renderOnStack, screen, topScreen } from '../../../../test/screen_test_utils';
+import {
+  dashboardReply,
+  setupListLayout,
+  setupOwnerService,
+  signInOwner,
+  slotRecord,
+} from '../../../../test/owner_test_utils';
 
 const { calls, get } = setupOwnerService();
 setupListLayout();

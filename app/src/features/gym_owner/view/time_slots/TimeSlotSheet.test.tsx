@@ -2,8 +2,8 @@ import { act, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { delay, http, HttpResponse } from 'msw';
 import { openSheet, type SheetResult } from '../../../../core/global/screens';
-import { renderOnStack, screen } from '../../../../core/global/screen_test_utils';
-import { api, ownerRecord, setupOwnerService, signInOwner, slotRecord } from '../owner_test_utils';
+import { renderOnStack, screen } from '../../../../test/screen_test_utils';
+import { api, ownerRecord, setupOwnerService, signInOwner, slotRecord } from '../../../../test/owner_test_utils';
 
 const { server, calls, get } = setupOwnerService();
 

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../../../../core/config';
-import { restoredSession, usePersianTexts, userRecord } from '../../../../core/global/screen_test_utils';
+import { restoredSession, usePersianTexts, userRecord } from '../../../../test/screen_test_utils';
 import { fakeImage, type FakePlatform } from '../../../../core/platform/fakes';
 import type { EditableGalleryImage } from '../../../../core/services/EditableGalleryImage';
 import { AppMessageHost } from '../../../../core/ui/alerts/AppMessage';

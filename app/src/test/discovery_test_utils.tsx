@@ -1,36 +1,22 @@
 import { act, waitFor } from '@testing-library/react';
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../config';
+import type { JsonBodyType } from 'msw';
+import { startFakeService } from './fake_service';
 import { inTopScreen, restoredSession, setupListLayout } from './screen_test_utils';
-import type { FakePlatform } from '../platform/fakes';
+import type { FakePlatform } from '../core/platform/fakes';
 
 // The stack helpers and the layout stand-ins (installed on import) are the
 // app-wide ones; this file adds only what the discovery screens' tests need.
 export { renderOnStack, setupListLayout, topScreen } from './screen_test_utils';
-
-export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+export { api } from './fake_service';
 
 /**
- * The service at the network boundary, plus the log of every call that
+ * The service at the network boundary, with the log of every call that
  * reached it ("GET /path?query"), so tests can count what a screen sends.
  */
 export function setupFakeService() {
-  const server = setupServer();
-  const calls: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    const url = new URL(request.url);
-    calls.push(`${request.method} ${url.pathname}${url.search}`);
-  });
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
-  afterEach(() => {
-    server.resetHandlers();
-    calls.length = 0;
-  });
-  afterAll(() => server.close());
-  const reply = (path: string, body: JsonBodyType, status = 200) =>
-    server.use(http.get(api(path), () => HttpResponse.json(body, { status })));
-  return { server, calls, reply };
+  const service = startFakeService();
+  const reply = (path: string, body: JsonBodyType, status = 200) => service.get(path, body, status);
+  return { ...service, reply };
 }
 
 /** A user record as the service sends it. */

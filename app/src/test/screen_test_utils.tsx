@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
 import { act, render, screen, waitFor, within } from '@testing-library/react';
-import fa from '../../../public/assets/i18n/fa.json';
-import { authProvider } from '../di/auth_di';
-import { AppNavigator } from './AppNavigator';
-import { initTranslations } from '../i18n/translations';
-import { createFakePlatform, type FakePlatform } from '../platform/fakes';
-import { setPlatformForTests } from '../platform/platform';
-import { AppMessage, AppMessageHost } from '../ui/alerts/AppMessage';
+import fa from '../../public/assets/i18n/fa.json';
+import { authProvider } from '../core/di/auth_di';
+import { AppNavigator } from '../core/global/AppNavigator';
+import { initTranslations } from '../core/i18n/translations';
+import { createFakePlatform, type FakePlatform } from '../core/platform/fakes';
+import { setPlatformForTests } from '../core/platform/platform';
+import { AppMessage, AppMessageHost } from '../core/ui/alerts/AppMessage';
 
 /**
  * The test DOM draws nothing, so it lacks the layout observers the pager

@@ -1,14 +1,12 @@
-import { http, HttpResponse, type JsonBodyType } from 'msw';
-import { setupServer } from 'msw/node';
-import { AppConfig } from '../../../core/config';
+import { startFakeService } from './fake_service';
 import {
   restoredSession,
   setupListLayout as setupSharedListLayout,
   usePersianTexts,
   userRecord,
-} from '../../../core/global/screen_test_utils';
+} from './screen_test_utils';
 
-export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+export { api } from './fake_service';
 
 /** The owner's own record: the hall's role record with its level, and the wallet. */
 export function ownerRecord(level = 2, walletBalance: number | null = 500_000): Record<string, unknown> {
@@ -76,21 +74,9 @@ export function dashboardReply(fields: Record<string, unknown> = {}, owner = own
  * of every call ("GET /path") so tests can count what was sent.
  */
 export function setupOwnerService() {
-  const server = setupServer();
-  const calls: string[] = [];
-  server.events.on('request:start', ({ request }) => {
-    calls.push(`${request.method} ${new URL(request.url).pathname}`);
-  });
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  const service = startFakeService();
   beforeAll(() => usePersianTexts());
-  afterEach(() => {
-    server.resetHandlers();
-    calls.length = 0;
-  });
-  afterAll(() => server.close());
-  const get = (path: string, body: JsonBodyType | (() => Response), status = 200) =>
-    server.use(http.get(api(path), () => (typeof body === 'function' ? body() : HttpResponse.json(body, { status }))));
-  return { server, calls, get };
+  return { ...service, calls: service.paths };
 }
 
 /** Signs the owner in the way the app restores a session at start. */

@@ -1,0 +1,89 @@
+import { http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw';
+import { setupServer } from 'msw/node';
+import { AppConfig } from '../core/config';
+
+/** The address the app calls for a service path, with the base the app itself is configured with. */
+export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
+
+/** One call that reached the fake service, as the tests read it. */
+export interface LoggedRequest {
+  method: string;
+  /** The path without the query. */
+  path: string;
+  /** The query, with its "?", or "" for none. */
+  search: string;
+  /** A JSON or text body, read as JSON when it parses; undefined for none and for multipart. */
+  body: unknown;
+  /** "METHOD /path": the short form most tests compare. */
+  line: string;
+}
+
+/** A JSON reply. */
+export const json = (body: JsonBodyType, status = 200) => HttpResponse.json(body, { status });
+
+/** A refusal with a JSON body (the service always sends one; the message is what the screens show). */
+export const failure = (status: number, body: JsonBodyType = { message: 'خطا' }) => HttpResponse.json(body, { status });
+
+/** No reply at all: the connection fails, as when the phone is offline. */
+export const networkError = () => HttpResponse.error();
+
+async function readBody(request: Request): Promise<unknown> {
+  // Multipart bodies are left to the handlers that read them: the tests of uploads look at their parts there.
+  if (!/json|text/.test(request.headers.get('content-type') ?? '')) return undefined;
+  const text = await request.clone().text();
+  if (!text) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The service at the network boundary for one test file: the server listens
+ * for the whole file, refuses any call no handler answers, and forgets the
+ * handlers a test added and the log after each test. `handlers` stay for the
+ * whole file.
+ */
+export function startFakeService(...handlers: RequestHandler[]) {
+  const server = setupServer(...handlers);
+  /** Every call, with its body once read (a call with a body is logged when its body has been read). */
+  const log: LoggedRequest[] = [];
+  /** "METHOD /path?query" of every call, in the order they were sent. */
+  const calls: string[] = [];
+  /** "METHOD /path" of every call, in the order they were sent. */
+  const paths: string[] = [];
+  server.events.on('request:start', async ({ request }) => {
+    const url = new URL(request.url);
+    calls.push(`${request.method} ${url.pathname}${url.search}`);
+    paths.push(`${request.method} ${url.pathname}`);
+    const entry = {
+      method: request.method,
+      path: url.pathname,
+      search: url.search,
+      line: `${request.method} ${url.pathname}`,
+    };
+    if (request.method === 'GET' || request.method === 'HEAD') log.push({ ...entry, body: undefined });
+    else log.push({ ...entry, body: await readBody(request) });
+  });
+  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  afterEach(() => {
+    server.resetHandlers();
+    log.length = 0;
+    calls.length = 0;
+    paths.length = 0;
+  });
+  afterAll(() => server.close());
+
+  /** Answers every GET of `path` with `body` (a JSON value, or a function giving the reply) until the test ends. */
+  const get = (path: string, body: JsonBodyType | (() => Response), status = 200) =>
+    server.use(http.get(api(path), () => (typeof body === 'function' ? body() : json(body, status))));
+
+  /** Answers every POST of `path` with `body` until the test ends. */
+  const post = (path: string, body: JsonBodyType | (() => Response), status = 200) =>
+    server.use(http.post(api(path), () => (typeof body === 'function' ? body() : json(body, status))));
+
+  return { server, use: server.use.bind(server), log, calls, paths, get, post };
+}
+
+export { http, HttpResponse };
