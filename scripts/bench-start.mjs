@@ -4,16 +4,23 @@
 // by one small static server that compresses like a web host and lets the browser keep nothing
 // without asking again (no-cache), and opened in turn in the system's Chromium.
 //
+// Then along the road, on the local booking service with the demo athlete: the frames that show nothing on a
+// phone-like first visit and when a screen opens for the first time, how long each tap takes to answer at a CPU
+// four times slower (event timing, the measure behind INP), and what twenty round trips between two tabs leave in
+// memory.
+//
 //   npm run bench:start [-- --runs 5]
-import { createServer } from 'node:http';
-import { createReadStream, existsSync, mkdtempSync, readFileSync, rmSync, statSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { dirname, extname, join, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { createGzip, gzipSync } from 'node:zlib';
+import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
 import { findChromium } from '../app/e2e/chromium.ts';
+import { addressOf, serve, signIn, startService, top } from './bench/road.mjs';
+import { lighthouseRuns } from './bench/lighthouse.mjs';
+import { memoryOf, recordEventTiming, roundTrips, timeTaps, watchBlankFrames } from './bench/use.mjs';
 
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const runsArg = process.argv.indexOf('--runs');
@@ -41,51 +48,10 @@ await build({
   build: { outDir: helloDist, emptyOutDir: true, target: 'es2020', modulePreload: { polyfill: false } },
 });
 
-const TYPES = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.json': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-  '.svg': 'image/svg+xml',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.woff2': 'font/woff2',
-};
-const COMPRESSED = new Set(['.html', '.js', '.css', '.json', '.webmanifest', '.svg']);
-
-/** Serves `dir` as a web host would: gzip, validators, and any unknown address answered by the page. */
-function serve(dir) {
-  const server = createServer((req, res) => {
-    const path = decodeURIComponent(new URL(req.url, 'http://x').pathname);
-    let file = join(dir, path);
-    if (!file.startsWith(dir) || !existsSync(file) || statSync(file).isDirectory()) file = join(dir, 'index.html');
-    const { size, mtimeMs } = statSync(file);
-    const etag = `"${size}-${Math.floor(mtimeMs)}"`;
-    const ext = extname(file);
-    res.setHeader('Content-Type', TYPES[ext] ?? 'application/octet-stream');
-    res.setHeader('Cache-Control', 'no-cache');
-    res.setHeader('ETag', etag);
-    if (req.headers['if-none-match'] === etag) {
-      res.statusCode = 304;
-      res.end();
-      return;
-    }
-    if (COMPRESSED.has(ext) && /\bgzip\b/.test(req.headers['accept-encoding'] ?? '')) {
-      res.setHeader('Content-Encoding', 'gzip');
-      createReadStream(file)
-        .pipe(createGzip({ level: 6 }))
-        .pipe(res);
-    } else {
-      createReadStream(file).pipe(res);
-    }
-  });
-  return new Promise((ready) => server.listen(0, '127.0.0.1', () => ready(server)));
-}
-
-const appServer = await serve(appDist);
+const service = await startService(work);
+const appServer = await serve(appDist, service.url);
 const helloServer = await serve(helloDist);
-const address = (server) => `http://127.0.0.1:${server.address().port}/`;
+const address = (server) => `${addressOf(server)}/`;
 const pages = { app: address(appServer), hello: address(helloServer) };
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--no-first-run'] });
@@ -147,9 +113,86 @@ for (let run = 1; run <= RUNS; run++) {
   }
   process.stdout.write(`  run ${run} of ${RUNS} done\n`);
 }
+
+/** Throttles `page` like a phone on a slow network (or only its CPU). */
+async function throttle(cdp, { network = true, cpu = PROFILE.cpuSlowdown } = {}) {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: network ? PROFILE.latency : 0,
+    downloadThroughput: network ? PROFILE.downloadThroughput : -1,
+    uploadThroughput: network ? PROFILE.uploadThroughput : -1,
+  });
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+// Lighthouse's mobile audit of the first screen, as a new visitor; the median of three runs.
+const LIGHTHOUSE_RUNS = 3;
+process.stdout.write('  Lighthouse…\n');
+const audits = await lighthouseRuns(pages.app, findChromium(), LIGHTHOUSE_RUNS);
+
+const newContext = () =>
+  browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', serviceWorkers: 'block' });
+const ATHLETE = '09120000001';
+process.stdout.write('  along the road…\n');
+
+// A phone-like first visit, from the first paint to the onboarding.
+const road = {};
+{
+  const context = await newContext();
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await throttle(cdp);
+  const stop = await watchBlankFrames(cdp, { fromFirstPaint: true });
+  await page.goto(pages.app);
+  await top(page).getByRole('button', { name: 'رد شدن' }).waitFor({ timeout: 60_000 });
+  await page.waitForTimeout(500);
+  road.firstVisit = await stop();
+  await context.close();
+}
+
+// Signed in, unthrottled: each screen of the booking road opened for the first time.
+{
+  const context = await newContext();
+  const page = await context.newPage();
+  await recordEventTiming(page);
+  await signIn(page, addressOf(appServer), ATHLETE);
+  const cdp = await context.newCDPSession(page);
+  const stop = await watchBlankFrames(cdp);
+  await top(page).getByRole('list', { name: 'باشگاه ها' }).getByRole('heading').nth(2).click();
+  await top(page)
+    .getByRole('button', { name: /^مشاهده سانس/ })
+    .first()
+    .click();
+  await top(page)
+    .getByRole('button', { name: /^تاریخ رزرو/ })
+    .first()
+    .waitFor();
+  await page.getByRole('navigation', { name: 'منوی اصلی' }).last().getByRole('button', { name: 'رزروهای من' }).click();
+  await page.waitForTimeout(800);
+  road.firstOpenings = await stop();
+
+  // The taps, at a CPU four times slower, from the home page.
+  await page.goto(addressOf(appServer));
+  await top(page).getByRole('list', { name: 'باشگاه ها' }).waitFor({ timeout: 30_000 });
+  await throttle(cdp, { network: false });
+  road.taps = await timeTaps(page);
+  await throttle(cdp, { network: false, cpu: 1 });
+
+  // Long use: twenty round trips between the reservations tab and the home tab.
+  await page.goto(addressOf(appServer));
+  await top(page).getByRole('list', { name: 'باشگاه ها' }).waitFor({ timeout: 30_000 });
+  await roundTrips(page, 2);
+  road.afterTwo = await memoryOf(cdp);
+  await roundTrips(page, 18);
+  road.afterTwenty = await memoryOf(cdp);
+  await context.close();
+}
+
 await browser.close();
 appServer.close();
 helloServer.close();
+service.stop();
 
 const median = (values) => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -195,4 +238,45 @@ console.log(
   `  app ${(startScriptBytes(appDist) / 1000).toFixed(1)} KB, drawn by the page before it; ` +
     `hello page ${(startScriptBytes(helloDist) / 1000).toFixed(1)} KB`,
 );
+
+console.log('');
+console.log(`Lighthouse ${LIGHTHOUSE_RUNS} runs, mobile (simulated throttling), first screen; median beside the goal:`);
+const audited = (key) => median(audits.map((a) => a[key]));
+const spread = (key) => audits.map((a) => Math.round(a[key])).join(', ');
+console.log(
+  `  performance      ${String(audited('performance')).padStart(6)}      100  ${verdict(audited('performance') === 100)}  (${spread('performance')})`,
+);
+console.log(
+  `  best practices   ${String(audited('bestPractices')).padStart(6)}      100  ${verdict(audited('bestPractices') === 100)}`,
+);
+console.log(`  accessibility    ${String(audited('accessibility')).padStart(6)}`);
+console.log(
+  `  first paint (FCP) ${ms(audited('fcp'))}  ≤ 1000 ms  ${verdict(audited('fcp') <= 1000)}  (${spread('fcp')})`,
+);
+console.log(`  blocking (TBT)    ${ms(audited('tbt'))}   < 50 ms  ${verdict(audited('tbt') < 50)}  (${spread('tbt')})`);
+console.log(`  LCP               ${ms(audited('lcp'))}`);
+console.log(`  interactive       ${ms(audited('tti'))}`);
+console.log('Frames that show nothing (all but 0.5% of the picture one colour), from the first paint on; goal 0:');
+const blank = ({ frames, blankFrames, blankMs }) =>
+  `${blankFrames} of ${frames} frames, ${Math.round(blankMs)} ms  ${verdict(blankFrames === 0)}`;
+console.log(`  first visit, phone-like, splash to onboarding   ${blank(road.firstVisit)}`);
+console.log(`  hall, time slots, reservations opened the first time (unthrottled)   ${blank(road.firstOpenings)}`);
+console.log(
+  `Each tap, input to the next paint (event timing), CPU ${PROFILE.cpuSlowdown}x slower; goal at most 100 ms:`,
+);
+for (const { what, ms } of road.taps)
+  console.log(`  ${what.padEnd(24)} ${String(Math.round(ms)).padStart(4)} ms  ${verdict(ms <= 100)}`);
+console.log(
+  'Twenty round trips between the reservations and home tabs, after a garbage collection; goal at most 1.3x:',
+);
+const mem = (key, label, unit = (v) => String(v)) => {
+  const ratio = road.afterTwenty[key] / road.afterTwo[key];
+  console.log(
+    `  ${label.padEnd(16)} after 2: ${unit(road.afterTwo[key]).padStart(8)}   after 20: ${unit(road.afterTwenty[key]).padStart(8)}   ` +
+      `${ratio.toFixed(2)}x  ${verdict(ratio <= 1.3)}`,
+  );
+};
+mem('nodes', 'DOM nodes');
+mem('heap', 'JS heap', (v) => `${(v / 1e6).toFixed(1)} MB`);
+console.log(`  listeners        after 2: ${road.afterTwo.listeners}   after 20: ${road.afterTwenty.listeners}`);
 rmSync(work, { recursive: true, force: true });

@@ -156,7 +156,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     uploadTimeLimitMs: countSetting(env, 'UPLOAD_TIME_LIMIT_SECONDS', 600) * 1000,
     documentLinkMinutes: countSetting(env, 'DOCUMENT_LINK_MINUTES', 1440),
     processes: countSetting(env, 'SERVICE_PROCESSES', 1),
-    searchesPerMinute: countSetting(env, 'SEARCHES_PER_MINUTE', 120),
+    searchesPerMinute: countSetting(env, 'SEARCHES_PER_MINUTE', 60),
     connections: {
       perAddress: countSetting(env, 'CONNECTIONS_PER_ADDRESS', 128),
       total: countSetting(env, 'CONNECTIONS_MAX', 1024),

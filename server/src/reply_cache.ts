@@ -99,6 +99,8 @@ export class ReplyCache {
   private changes = 0;
   private seenChanges = -1;
   private seenDataVersion = -1;
+  private lastDataVersion = -1;
+  private looked = false;
   private groupVersions = new Map<string, number>();
   private generation = 0;
   private readonly stamps = new Map<readonly string[], { generation: number; stamp: string }>();
@@ -134,7 +136,14 @@ export class ReplyCache {
 
   /** The stamp of `groups` now: the counters of those groups, read again only after a write. */
   private stamp(groups: readonly string[]): string {
-    const dataVersion = this.dataVersion.get() as number;
+    // Looked at once per turn of the event loop: a reply that reads several entries reads them
+    // as of one moment, and pays for one look.
+    if (!this.looked) {
+      this.looked = true;
+      queueMicrotask(() => (this.looked = false));
+      this.lastDataVersion = this.dataVersion.get() as number;
+    }
+    const dataVersion = this.lastDataVersion;
     if (dataVersion !== this.seenDataVersion || this.changes !== this.seenChanges) {
       this.seenDataVersion = dataVersion;
       this.seenChanges = this.changes;

@@ -4,7 +4,7 @@ import { createTestApp, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeAll(async () => {
-  t = await createTestApp({ env: { SEARCHES_PER_MINUTE: '12' } });
+  t = await createTestApp({ env: { SEARCHES_PER_MINUTE: '18' } });
 });
 afterAll(async () => t.close());
 

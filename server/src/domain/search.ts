@@ -61,7 +61,7 @@ export function searchResultsJson(index: SearchIndex, key: string): string {
 
 /**
  * Searches one client address may make in a minute: a bucket that fills at the allowed rate and
- * holds a quarter of a minute's worth, so a person typing a few letters quickly is not stopped
+ * holds ten seconds' worth, so a person typing a few letters quickly is not stopped
  * and a flood of texts is. Each process counts its own.
  */
 export class AddressRate {
@@ -73,7 +73,7 @@ export class AddressRate {
     private readonly perMinute: number,
     private readonly clock: () => number = Date.now,
   ) {
-    this.burst = Math.max(1, Math.ceil(perMinute / 4));
+    this.burst = Math.max(1, Math.ceil(perMinute / 6));
   }
 
   /** Takes one from the address's bucket: false when it is empty. */

@@ -518,3 +518,36 @@ test('a screen the person typed into stays mounted however deep it goes, so the 
   expect(screen.getByLabelText('name')).toHaveValue('علی');
   await settleHistory();
 });
+
+test('a screen replaced by one whose code is still on the way stays in sight, out of reach, until the new one draws', async () => {
+  let arrive: (module: { Later: () => ReactElement }) => void = () => {};
+  const Later = lazyScreen(() => new Promise<{ Later: () => ReactElement }>((resolve) => (arrive = resolve)), 'Later');
+  await mount();
+  fireEvent.click(screen.getByText('first 0'));
+  act(() => void navigatorKey.replace(<Later />));
+  // Still the same screen, with what it showed, but no longer the stack's.
+  expect(screen.getByText('first 1')).toBeInTheDocument();
+  expect(container('first')).toHaveAttribute('inert');
+  expect(navigatorKey.currentState!.entries).toHaveLength(1);
+  await act(async () => arrive({ Later: () => <Counter label="later" /> }));
+  expect(await screen.findByTestId('later')).toBeInTheDocument();
+  expect(screen.queryByTestId('first')).toBeNull();
+  await settleHistory();
+});
+
+test('while a pushed screen plays its entrance, the screen beneath stays in sight under it', async () => {
+  const running = [{ playState: 'running' }] as unknown as Animation[];
+  const getAnimations = vi.fn(() => running);
+  Object.defineProperty(Element.prototype, 'getAnimations', { value: getAnimations, configurable: true });
+  try {
+    await mount();
+    act(() => void navigatorKey.push(<Counter label="second" />));
+    expect(container('first').style.visibility).toBe('visible');
+    getAnimations.mockReturnValue([]);
+    fireEvent.animationEnd(container('second'));
+    expect(container('first').style.visibility).toBe('hidden');
+  } finally {
+    delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+  }
+  await settleHistory();
+});

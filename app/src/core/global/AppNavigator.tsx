@@ -1,5 +1,7 @@
 import {
+  memo,
   Suspense,
+  useMemo,
   useCallback,
   useEffect,
   useLayoutEffect,
@@ -68,8 +70,39 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   // Screens the person has typed into stay mounted however deep they go, so no text typed is lost.
   const [typedInto, setTypedInto] = useState<ReadonlySet<number>>(() => new Set());
 
+  // Pushed screens whose entrance has finished. While one rises and fades in, the screen beneath stays in sight
+  // under it, so no frame shows the bare background between the two.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  const markEntered = useCallback(
+    (id: number) => setEntered((before) => (before.has(id) ? before : new Set(before).add(id))),
+    [],
+  );
+
   const entries = navigator.entries;
   const topScreen = topScreenIndex(entries, ready);
+  const topScreenEntry = entries[lastScreenIndex(entries)];
+  // A screen that gave its place (a replace, a reset) stays in sight until the one taking it can draw: its code
+  // may still be on the way, and the page would be blank meanwhile.
+  const [lastTopScreen, setLastTopScreen] = useState(topScreenEntry);
+  const [leaving, setLeaving] = useState<StackEntry | null>(null);
+  if (lastTopScreen !== topScreenEntry) {
+    setLastTopScreen(topScreenEntry);
+    const gone = lastTopScreen && !entries.includes(lastTopScreen);
+    setLeaving(gone && topScreenEntry && !ready.has(topScreenEntry.id) ? lastTopScreen : null);
+  } else if (leaving && (!topScreenEntry || ready.has(topScreenEntry.id))) {
+    setLeaving(null);
+  }
+  const underTop = entered.has(entries[topScreen]?.id) ? topScreen : previousScreenIndex(entries, topScreen);
+  useLayoutEffect(() => {
+    // A screen with no entrance to play (the first one, or motion reduced) has entered once it is ready.
+    const root = rootRef.current;
+    for (const entry of entries) {
+      if (entry.kind !== 'screen' || entered.has(entry.id) || !ready.has(entry.id)) continue;
+      const layer = root?.querySelector(`[data-entry="${entry.id}"]`);
+      const entering = layer?.getAnimations?.().some((animation) => animation.playState === 'running');
+      if (!entering) markEntered(entry.id);
+    }
+  });
   const rootRef = useRef<HTMLDivElement>(null);
   const top = entries[entries.length - 1];
   useStackFocus(rootRef, top, top !== undefined && ready.has(top.id));
@@ -80,74 +113,76 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   };
   return (
     <div className="nav-root" ref={rootRef}>
-      {entries.map((entry, index) => {
-        const isTop = index === entries.length - 1;
-        const visible = index >= topScreen;
-        if (index < mountedFrom && !typedInto.has(entry.id)) {
-          // Kept in place, empty: when it is built again it shows at once, without its entrance playing again.
-          return (
-            <div
-              key={entry.id}
-              data-entry={entry.id}
-              data-unmounted=""
-              className={entry.kind === 'sheet' ? 'nav-sheet-layer' : screenClass(index, ready.has(entry.id))}
-              inert
-              aria-hidden
-              style={{ visibility: 'hidden' }}
-            />
+      {entries.map((entry, index) => [
+        leaving && entry === topScreenEntry ? (
+          <div key={leaving.id} data-entry={leaving.id} className="nav-screen" inert aria-hidden>
+            <EntryBody entry={leaving} isTop={false} first={false} navigator={navigator} onReady={markReady} />
+          </div>
+        ) : null,
+        ((): ReactNode => {
+          const isTop = index === entries.length - 1;
+          const visible = index >= underTop;
+          if (index < mountedFrom && !typedInto.has(entry.id)) {
+            // Kept in place, empty: when it is built again it shows at once, without its entrance playing again.
+            return (
+              <div
+                key={entry.id}
+                data-entry={entry.id}
+                data-unmounted=""
+                className={entry.kind === 'sheet' ? 'nav-sheet-layer' : screenClass(index, ready.has(entry.id))}
+                inert
+                aria-hidden
+                style={{ visibility: 'hidden', contentVisibility: 'hidden' }}
+              />
+            );
+          }
+          const close = (result?: unknown) => void navigator.close(entry.id, result);
+          const body = (
+            <EntryBody entry={entry} isTop={isTop} first={index === 0} navigator={navigator} onReady={markReady} />
           );
-        }
-        const close = (result?: unknown) => void navigator.close(entry.id, result);
-        const info = { id: entry.id, kind: entry.kind, isTop, close };
-        const body = (
-          <RouteContext.Provider value={info}>
-            <ScreenErrorBoundary canGoBack={index > 0} onBack={() => isTop && navigator.pop()}>
-              <Suspense fallback={<ScreenLoading />}>
-                {entry.element}
-                <MarkReady id={entry.id} onReady={markReady} />
-              </Suspense>
-            </ScreenErrorBoundary>
-          </RouteContext.Provider>
-        );
-        if (entry.kind === 'sheet') {
+          if (entry.kind === 'sheet') {
+            return (
+              <div
+                key={entry.id}
+                data-entry={entry.id}
+                className="nav-sheet-layer"
+                onInput={typed(entry.id)}
+                onChange={typed(entry.id)}
+                inert={!isTop}
+                aria-hidden={!isTop || undefined}
+              >
+                <div
+                  className="nav-sheet-backdrop"
+                  data-testid="sheet-backdrop"
+                  onClick={() => {
+                    if (entry.dismissible && isTop) close();
+                  }}
+                />
+                <SheetPanel label={entry.label} onEscape={() => entry.dismissible && isTop && close()}>
+                  {body}
+                </SheetPanel>
+              </div>
+            );
+          }
           return (
             <div
               key={entry.id}
               data-entry={entry.id}
-              className="nav-sheet-layer"
+              className={screenClass(index, ready.has(entry.id))}
+              onAnimationEnd={(event) => event.target === event.currentTarget && markEntered(entry.id)}
               onInput={typed(entry.id)}
               onChange={typed(entry.id)}
               inert={!isTop}
               aria-hidden={!isTop || undefined}
+              // A screen out of sight is not laid out or painted at all (its state stays), so a tap on the one on top
+              // does not pay for the style and layout of those beneath.
+              style={visible ? { visibility: 'visible' } : { visibility: 'hidden', contentVisibility: 'hidden' }}
             >
-              <div
-                className="nav-sheet-backdrop"
-                data-testid="sheet-backdrop"
-                onClick={() => {
-                  if (entry.dismissible && isTop) close();
-                }}
-              />
-              <SheetPanel label={entry.label} onEscape={() => entry.dismissible && isTop && close()}>
-                {body}
-              </SheetPanel>
+              {body}
             </div>
           );
-        }
-        return (
-          <div
-            key={entry.id}
-            data-entry={entry.id}
-            className={screenClass(index, ready.has(entry.id))}
-            onInput={typed(entry.id)}
-            onChange={typed(entry.id)}
-            inert={!isTop}
-            aria-hidden={!isTop || undefined}
-            style={{ visibility: visible ? 'visible' : 'hidden' }}
-          >
-            {body}
-          </div>
-        );
-      })}
+        })(),
+      ])}
     </div>
   );
 }
@@ -235,6 +270,17 @@ function mountedFromIndex(entries: readonly StackEntry[]): number {
   return 0;
 }
 
+function lastScreenIndex(entries: readonly StackEntry[]): number {
+  for (let i = entries.length - 1; i >= 0; i--) if (entries[i].kind === 'screen') return i;
+  return -1;
+}
+
+/** The screen below the one at `index` (the first screen has none beneath, so it stays itself). */
+function previousScreenIndex(entries: readonly StackEntry[], index: number): number {
+  for (let i = index - 1; i >= 0; i--) if (entries[i].kind === 'screen') return i;
+  return index;
+}
+
 /** The index of the screen the person sees: the top ready one (the open sheets and loading screens lie over it). */
 function topScreenIndex(entries: readonly StackEntry[], ready: ReadonlySet<number>): number {
   for (let i = entries.length - 1; i > 0; i--) if (entries[i].kind === 'screen' && ready.has(entries[i].id)) return i;
@@ -246,6 +292,40 @@ function screenClass(index: number, isReady: boolean): string {
   // The entrance plays when the screen can be seen, not while its code is on the way.
   return index === 0 ? 'nav-screen' : 'nav-screen nav-screen-pushed';
 }
+
+interface EntryBodyProps {
+  entry: StackEntry;
+  isTop: boolean;
+  first: boolean;
+  navigator: RootNavigator;
+  onReady: (id: number) => void;
+}
+
+/**
+ * One entry's screen or sheet. It draws again only when its place on top changes: a push or a pop elsewhere
+ * leaves it, and everything that reads its route, as it was, so a tap pays for the screen it opens alone.
+ */
+const EntryBody = memo(function EntryBody({ entry, isTop, first, navigator, onReady }: EntryBodyProps) {
+  const info = useMemo(
+    () => ({
+      id: entry.id,
+      kind: entry.kind,
+      isTop,
+      close: (result?: unknown) => void navigator.close(entry.id, result),
+    }),
+    [entry, isTop, navigator],
+  );
+  return (
+    <RouteContext.Provider value={info}>
+      <ScreenErrorBoundary canGoBack={!first} onBack={() => isTop && navigator.pop()}>
+        <Suspense fallback={<ScreenLoading />}>
+          {entry.element}
+          <MarkReady id={entry.id} onReady={onReady} />
+        </Suspense>
+      </ScreenErrorBoundary>
+    </RouteContext.Provider>
+  );
+});
 
 /** Mounts, inside the screen's Suspense boundary, only once the screen itself can draw. */
 function MarkReady({ id, onReady }: { id: number; onReady: (id: number) => void }) {

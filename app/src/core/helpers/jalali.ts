@@ -87,14 +87,18 @@ export function jalaliOfGregorian(year: number, month: number, day: number): Jal
   return { year: jy, month: jm, day: jd };
 }
 
+let tehranClock: Intl.DateTimeFormat | undefined;
+
 /** Today's date on the booking service's clock (Tehran), whatever zone the device is set to. */
 export function todayJalali(now: Date = new Date()): JalaliDate {
-  const parts = new Intl.DateTimeFormat('en-US', {
+  // Made once: building a formatter for a named zone costs more than a whole month grid on a slow phone.
+  tehranClock ??= new Intl.DateTimeFormat('en-US', {
     timeZone: BOOKING_TIME_ZONE,
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
-  }).formatToParts(now);
+  });
+  const parts = tehranClock.formatToParts(now);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return jalaliOfGregorian(part('year'), part('month'), part('day'));
 }

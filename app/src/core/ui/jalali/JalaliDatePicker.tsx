@@ -4,9 +4,9 @@ import {
   compareJalali,
   daysInJalaliMonth,
   JALALI_MONTH_NAMES,
+  JALALI_WEEKDAY_NAMES,
   jalaliDateText,
-  jalaliWeekday,
-  sameJalaliDay,
+  jalaliDayNumber,
   todayJalali,
   type JalaliDate,
 } from '../../helpers/jalali';
@@ -190,26 +190,35 @@ interface DayGridProps {
 }
 
 function DayGrid({ year, month, min, max, today, chosen, holidays, holidayColor, onChoose }: DayGridProps) {
-  const lead = jalaliWeekday({ year, month, day: 1 }) - 1;
+  // Every day of the month is its day number from the first one: one conversion for the month, none per day,
+  // so the grid draws within a tap's time on a slow phone.
+  const firstDay = jalaliDayNumber({ year, month, day: 1 });
+  const lead = (firstDay + 2) % 7;
   const length = daysInJalaliMonth(year, month);
   const cells: (number | null)[] = [...Array<null>(lead).fill(null)];
   for (let day = 1; day <= length; day++) cells.push(day);
-  const within = (day: number) =>
-    compareJalali({ year, month, day }, min) >= 0 && compareJalali({ year, month, day }, max) <= 0;
+  const minDay = jalaliDayNumber(min);
+  const maxDay = jalaliDayNumber(max);
+  const chosenDay = jalaliDayNumber(chosen);
+  const todayDay = jalaliDayNumber(today);
+  const within = (day: number) => firstDay + day - 1 >= minDay && firstDay + day - 1 <= maxDay;
+  const monthName = JALALI_MONTH_NAMES[month - 1];
   // The days that can be chosen run without a gap; the month is one Tab stop over them, the arrows
   // stepping a day sideways and a week up or down.
-  let first = 1;
-  while (first <= length && !within(first)) first++;
-  let last = length;
-  while (last >= first && !within(last)) last--;
-  const count = last - first + 1;
-  const chosenHere = chosen.year === year && chosen.month === month && within(chosen.day);
-  const rove = useRovingFocus<HTMLDivElement>({ count, columns: 7, initial: chosenHere ? chosen.day - first : 0 });
+  const first = Math.max(1, minDay - firstDay + 1);
+  const last = Math.min(length, maxDay - firstDay + 1);
+  const count = Math.max(0, last - first + 1);
+  const chosenHere = chosenDay >= firstDay + first - 1 && chosenDay <= firstDay + last - 1;
+  const rove = useRovingFocus<HTMLDivElement>({
+    count,
+    columns: 7,
+    initial: chosenHere ? chosenDay - firstDay + 1 - first : 0,
+  });
   return (
     <div
       className="jalali-picker__grid"
       role="grid"
-      aria-label={`${JALALI_MONTH_NAMES[month - 1]} ${fa(year)}`}
+      aria-label={`${monthName} ${fa(year)}`}
       ref={rove.containerRef}
       onKeyDown={rove.onKeyDown}
       onFocus={rove.onFocus}
@@ -230,13 +239,13 @@ function DayGrid({ year, month, min, max, today, chosen, holidays, holidayColor,
         <div role="row" className="jalali-picker__row" key={r}>
           {row.map((day, c) => {
             if (day === null) return <span role="gridcell" key={c} className="jalali-picker__blank" />;
-            const date = { year, month, day };
-            const outside = compareJalali(date, min) < 0 || compareJalali(date, max) > 0;
-            const selected = sameJalaliDay(date, chosen);
+            const dayNumber = firstDay + day - 1;
+            const outside = !within(day);
+            const selected = dayNumber === chosenDay;
             const holiday = holidays.includes(c + 1);
             const classes = ['jalali-picker__day'];
             if (selected) classes.push('jalali-picker__day--selected');
-            if (sameJalaliDay(date, today)) classes.push('jalali-picker__day--today');
+            if (dayNumber === todayDay) classes.push('jalali-picker__day--today');
             return (
               <span role="gridcell" key={c} aria-selected={selected}>
                 <button
@@ -245,9 +254,9 @@ function DayGrid({ year, month, min, max, today, chosen, holidays, holidayColor,
                   style={holiday && !selected ? { color: holidayColor } : undefined}
                   disabled={outside}
                   {...(outside ? {} : rove.itemProps(day - first))}
-                  aria-label={Helpers.toPersianDigits(jalaliDateText(date))}
+                  aria-label={`${JALALI_WEEKDAY_NAMES[c]} ${fa(day)} ${monthName} ${fa(year)}`}
                   aria-pressed={selected}
-                  onClick={() => onChoose(date)}
+                  onClick={() => onChoose({ year, month, day })}
                 >
                   {fa(day)}
                 </button>

@@ -1,4 +1,4 @@
-import { screen, within } from '@testing-library/react';
+import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
 import { navigatorKey } from '../../../core/global/navigator_key';
@@ -109,7 +109,8 @@ describe('payment result screens', { timeout: 30_000 }, () => {
     await heading(NOT_PAID);
     await userEvent.click(within(topScreen()).getByRole('button', { name: 'صفحه اصلی' }));
     expect(navigatorKey.currentState!.entries).toHaveLength(1);
-    expect(screen.queryByRole('heading', { name: 'پرداخت ناموفق', hidden: true })).toBeNull();
+    // The result stays in sight, out of reach, only until the home page taking its place can draw.
+    await waitFor(() => expect(screen.queryByRole('heading', { name: 'پرداخت ناموفق', hidden: true })).toBeNull());
   });
 
   describe('the booking of the order', () => {

@@ -34,9 +34,10 @@ test.each([
   async (_, authType, records, text) => {
     await restoredSession(authType, records);
     await openSplashAndWait(4000);
+    // The splash stays in sight until the screen taking its place can draw, then goes.
+    expect(await inTopScreen().findByText(text)).toBeInTheDocument();
     expect(screens()).toBe(1);
     expect(document.querySelector('.splash')).toBeNull();
-    expect(await inTopScreen().findByText(text)).toBeInTheDocument();
   },
 );
 
