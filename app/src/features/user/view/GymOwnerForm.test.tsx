@@ -1,7 +1,6 @@
 import { within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { http, HttpResponse } from 'msw';
-import { AppConfig } from '../../../core/config';
 import {
   findInTopScreen,
   inTopScreen,
@@ -26,7 +25,7 @@ beforeAll(usePersianTexts);
 function profilePosts(path: string, answer: () => Response) {
   const posts: string[][] = [];
   server.use(
-    http.post(`${AppConfig.apiBaseUrl}${path}`, async ({ request }) => {
+    http.post(api(path), async ({ request }) => {
       const form = await request.formData();
       posts.push([...form.entries()].map(([k, v]) => (typeof v === 'string' ? `${k}=${v}` : `${k}<file`)));
       return answer();
