@@ -5,7 +5,7 @@ import { findChromium } from './e2e/chromium';
 
 // Ports are chosen once in the main process and inherited by the workers
 // through the environment, so several runs on one machine do not collide.
-process.env.E2E_WEB_PORT ??= String(20000 + Math.floor(Math.random() * 20000));
+process.env.E2E_WEB_PORT ??= String(10000 + Math.floor(Math.random() * 20000));
 process.env.E2E_API_PORT ??= String(Number(process.env.E2E_WEB_PORT) + 1);
 const webPort = Number(process.env.E2E_WEB_PORT);
 const apiPort = Number(process.env.E2E_API_PORT);
