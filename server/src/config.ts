@@ -146,7 +146,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     otpSendsPerAddress: countSetting(env, 'OTP_SENDS_PER_ADDRESS', 20),
     otpCodesPerMinute: countSetting(env, 'OTP_CODES_PER_MINUTE', 30),
     otpWrongCodesPerAddress: countSetting(env, 'OTP_WRONG_CODES_PER_ADDRESS', 30),
-    otpWrongCodesPerNumber: countSetting(env, 'OTP_WRONG_CODES_PER_NUMBER', 50),
+    otpWrongCodesPerNumber: countSetting(env, 'OTP_WRONG_CODES_PER_NUMBER', 200),
     otpLockoutMinutes: countSetting(env, 'OTP_LOCKOUT_MINUTES', 15),
     sessionIdleDays: countSetting(env, 'SESSION_IDLE_DAYS', 60),
     sessionsPerUser: countSetting(env, 'SESSIONS_PER_USER', 5),
