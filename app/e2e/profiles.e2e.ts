@@ -37,11 +37,16 @@ async function pickBirthDate(page: Page) {
 
 /** The form's title bar starts at the top of the screen, with no blank band above it. */
 async function expectHeaderAtTop(page: Page) {
-  const [bar, screen] = await Promise.all([
-    top(page).locator('.profile-header').boundingBox(),
-    top(page).boundingBox(),
-  ]);
-  expect(bar!.y - screen!.y).toBeLessThan(2);
+  // Both boxes are read in one frame, and read again while the screen may still be sliding in: two separate reads
+  // during its entrance see it at two places.
+  await expect
+    .poll(() =>
+      top(page).evaluate((screen) => {
+        const bar = screen.querySelector('.profile-header');
+        return bar ? bar.getBoundingClientRect().y - screen.getBoundingClientRect().y : Number.POSITIVE_INFINITY;
+      }),
+    )
+    .toBeLessThan(2);
 }
 
 /** The relative lightness (0 black to 1 white) of a computed "rgb(r, g, b)" colour. */
