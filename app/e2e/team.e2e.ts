@@ -229,7 +229,6 @@ test('a level-1 athlete gets the level message on all three actions and nothing 
   await invite.click();
   await expect(banner(page)).toHaveText(LEVEL_MESSAGE);
   await expect(invite).not.toHaveAttribute('aria-busy', 'true');
-  await page.screenshot({ path: '/tmp/team-level1.png' });
 
   await page.waitForTimeout(500);
   expect(calls.filter((call) => call.startsWith('POST /api/app/teams/'))).toEqual([]);

@@ -139,6 +139,8 @@ describe('invisible and combining characters', () => {
     ['a short name padded past its raw cap', 'تیم ما' + '\u200b'.repeat(400), TEAM_MESSAGES.nameLong],
     ['five marks piled on one letter', 'تیم ما' + '\u0651\u064e\u0651\u064e\u0651', TEXT_MESSAGES.marks],
     ['marks piled on one letter with joiners between them', 'تیم a' + '\u0301\u200d'.repeat(6), TEXT_MESSAGES.marks],
+    // Invisible, yet marks all the same: five of them are a pile like any other.
+    ['invisible Khmer vowels piled on one letter', 'تیم a' + '\u17b4'.repeat(5), TEXT_MESSAGES.marks],
     ['Hangul fillers only', '\u3164\u3164\u115f\u1160\uffa0', TEAM_MESSAGES.nameRequired],
     ['blank Braille patterns only', '\u2800\u2800\u2800\u2800', TEAM_MESSAGES.nameRequired],
     ['Khmer inherent vowels only', '\u17b4\u17b5\u17b4\u17b5', TEAM_MESSAGES.nameRequired],

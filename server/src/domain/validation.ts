@@ -59,6 +59,7 @@ const INVISIBLE = /[\p{Cf}\p{Default_Ignorable_Code_Point}\u2800]/gu;
 /** Combining marks stacked on one letter: a vowelled Persian letter carries two or three, none needs more than four. */
 export const MAX_MARKS_PER_LETTER = 4;
 const MARK_PILE = new RegExp(`\\p{M}{${MAX_MARKS_PER_LETTER + 1}}`, 'u');
+const MARK = /\p{M}/u;
 /** C0 and C1 controls, less the tab and the line breaks a multi-line text holds. */
 // eslint-disable-next-line no-control-regex -- finding control characters is the point
 const CONTROL = /[\u0000-\u0008\u000B\u000C\u000E-\u001F\u007F-\u009F]/u;
@@ -99,8 +100,11 @@ export function screenText(text: string): { ok: true; text: string } | { ok: fal
   if (LONE_SURROGATE.test(text)) return { ok: false, message: TEXT_MESSAGES.broken };
   if (CONTROL.test(text)) return { ok: false, message: TEXT_MESSAGES.control };
   if (BIDI_OVERRIDE.test(text)) return { ok: false, message: TEXT_MESSAGES.bidi };
-  // Joiners between the marks do not part them: they are on the same letter all the same.
-  if (MARK_PILE.test(text.replace(INVISIBLE, ''))) return { ok: false, message: TEXT_MESSAGES.marks };
+  // Joiners between the marks do not part them: they are on the same letter all the same. The invisible characters
+  // that are marks themselves (Khmer's inherent vowels, variation selectors) stay and count towards the pile.
+  if (MARK_PILE.test(text.replace(INVISIBLE, (c) => (MARK.test(c) ? c : '')))) {
+    return { ok: false, message: TEXT_MESSAGES.marks };
+  }
   return { ok: true, text: text.normalize('NFC') };
 }
 
