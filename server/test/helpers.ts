@@ -227,3 +227,21 @@ export function startProgram(env: Record<string, string>): Promise<{
     });
   });
 }
+
+/** A complete, valid athlete profile in `city`, as the profile form sends it; `over` replaces or adds fields. */
+export function athleteProfileFields(
+  city: { id: number; province_id: number },
+  over: Record<string, string> = {},
+): Record<string, string> {
+  return {
+    username: 'سینا مرادی',
+    national_id: '0012345678',
+    birth_date: '1991-7-27',
+    gender: '1',
+    experience: 'متوسط',
+    favorites: 'فوتبال',
+    province_id: String(city.province_id),
+    city_id: String(city.id),
+    ...over,
+  };
+}

@@ -1,7 +1,7 @@
 import { TEAM_MESSAGES } from '../src/domain/team_rules.ts';
 import { TEXT_MESSAGES } from '../src/domain/validation.ts';
 import { messages } from '../src/domain/profile_rules.ts';
-import { createTestApp, createUser, multipart, type FormPart, type TestApp } from './helpers.ts';
+import { athleteProfileFields, createTestApp, createUser, multipart, type FormPart, type TestApp } from './helpers.ts';
 
 // Texts a hostile client sends to pass or break the length limits: far too long, padded with
 // characters that draw nothing, or letters buried under combining marks.
@@ -21,17 +21,7 @@ const tehran = () =>
     province_id: number;
   };
 
-const athleteFields = (over: Record<string, string> = {}): Record<string, string> => ({
-  username: 'سینا مرادی',
-  national_id: '0012345678',
-  birth_date: '1991-7-27',
-  gender: '1',
-  experience: 'متوسط',
-  favorites: 'فوتبال',
-  province_id: String(tehran().province_id),
-  city_id: String(tehran().id),
-  ...over,
-});
+const athleteFields = (over: Record<string, string> = {}) => athleteProfileFields(tehran(), over);
 
 async function post(url: string, payload: object, auth: Record<string, string> = {}) {
   return t.app.inject({ method: 'POST', url, payload, headers: auth });

@@ -1,5 +1,5 @@
 import fc from 'fast-check';
-import { createTestApp, createUser, multipart, type TestApp } from './helpers.ts';
+import { athleteProfileFields, createTestApp, createUser, multipart, type TestApp } from './helpers.ts';
 
 // Random texts, short and long, into every text field of every route: the service answers each
 // without a server error, and whatever it keeps stays within the field's limits.
@@ -76,17 +76,7 @@ function expectWithin(stored: string | null | undefined, max: number) {
   expect(stored).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
 }
 
-const athleteFields = () => ({
-  username: 'سینا مرادی',
-  national_id: '0012345678',
-  birth_date: '1991-7-27',
-  gender: '1',
-  experience: 'متوسط',
-  favorites: 'فوتبال',
-  province_id: String(place().province_id),
-  city_id: String(place().id),
-  address: 'تهران، خیابان آزادی',
-});
+const athleteFields = () => athleteProfileFields(place(), { address: 'تهران، خیابان آزادی' });
 const ownerFields = () => ({
   username: 'رضا کریمی',
   address: 'تهران، خیابان انقلاب',

@@ -1,5 +1,5 @@
 import { TEXT_MESSAGES } from '../src/domain/validation.ts';
-import { createTestApp, createUser, multipart, type FormPart, type TestApp } from './helpers.ts';
+import { athleteProfileFields, createTestApp, createUser, multipart, type FormPart, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -61,18 +61,7 @@ describe('text fields', () => {
       province_id: number;
     };
     const parts = (over: Record<string, string>): FormPart[] =>
-      Object.entries({
-        username: 'سینا مرادی',
-        national_id: '0012345678',
-        birth_date: '1991-7-27',
-        gender: '1',
-        experience: 'متوسط',
-        favorites: 'فوتبال',
-        province_id: String(city.province_id),
-        city_id: String(city.id),
-        address: 'تهران، خیابان آزادی',
-        ...over,
-      });
+      Object.entries(athleteProfileFields(city, { address: 'تهران، خیابان آزادی', ...over }));
     const post = async (over: Record<string, string>) => {
       const body = await multipart(parts(over));
       return t.app.inject({
