@@ -77,4 +77,6 @@ const DISCOVERY_SCREENS = [
   'BlogsAndNewsPage',
   'GymOwnersPage',
   'GymSearchResult',
+  // A hall's sports and a category's cards lead on to it: the whole road to a booking is ready from here.
+  'TimeSlotPage',
 ] as const;
