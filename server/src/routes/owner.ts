@@ -12,7 +12,7 @@ import {
   hallRows,
   loadSlot,
   slotRecords,
-  type HallRecord,
+  type ListedHall,
 } from '../domain/catalog.ts';
 import { hallUpcomingReservations } from '../domain/booking_records.ts';
 import { todayFigures } from '../domain/day_figures.ts';
@@ -35,7 +35,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     const origin = requestOrigin(request);
     const now = ctx.now();
     const [hallRecord] = hallRecords(db, hallRows(db, 'g.id = ?', [hall.id]), origin);
-    const halls = new Map<number, HallRecord>([[hall.id, hallRecord]]);
+    const halls = new Map<number, ListedHall>([[hall.id, hallRecord]]);
     const facilities = facilityRecords(db, facilitiesOfHall(db, hall.id), origin, now, { halls, activeCounts: true });
     const figures = todayFigures(db, hall.id, now, percent);
     const owner = buildUserRecord(db, caller.user.id, origin, now);
