@@ -200,6 +200,7 @@ test('Escape closes each sheet and drop-down an athlete opens, and the focus goe
   await page.keyboard.press('End');
   await page.keyboard.press('Home');
   for (let i = 0; i < at; i++) await page.keyboard.press('ArrowLeft');
+  await expect(page.locator(':focus'), 'the arrows reach the hall').toContainText(String(hall.name));
   await page.keyboard.press('Enter');
   await expect(top(page).getByRole('heading', { name: String(hall.name), level: 1 })).toBeFocused();
   await top(page).getByRole('button', { name: 'مشاهده سانسها' }).first().focus();

@@ -3,10 +3,11 @@ import type { RouteContext } from './context.ts';
 import { checkCode, requestCode, type SendRefusal, type SignInLimits } from '../auth/codes.ts';
 import { persianDigits } from '../domain/digits.ts';
 import { issueToken } from '../auth/tokens.ts';
-import { bodyOf } from '../domain/forms.ts';
+import { bodyOf } from '../http/forms.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { requestOrigin } from '../domain/urls.ts';
-import { asciiDigits, sendValidationErrors, textOf, Validator } from '../domain/validation.ts';
+import { requestOrigin } from '../http/public_origin.ts';
+import { asciiDigits, textOf, Validator } from '../domain/validation.ts';
+import { sendValidationErrors } from '../http/validation_errors.ts';
 
 const MESSAGES = {
   phoneRequired: 'وارد کردن شماره همراه الزامی است',

@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { RouteContext } from './context.ts';
 import { athleteCaller } from '../auth/guard.ts';
 import type { Caller } from '../domain/callers.ts';
-import { bodyOf } from '../domain/forms.ts';
+import { bodyOf } from '../http/forms.ts';
 import { optionalIdQuery } from './schemas.ts';
-import { requestOrigin } from '../domain/urls.ts';
+import { requestOrigin } from '../http/public_origin.ts';
 import {
   addToCart,
   BOOKING_MESSAGES,

@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { requestOrigin } from '../domain/urls.ts';
+import { requestOrigin } from '../http/public_origin.ts';
 import { documentLinkPeriod } from '../domain/document_links.ts';
 import { ENCODED_HERE } from '../reply_cache.ts';
 import { AddressRate, buildSearchIndex, searchKey, searchResultsJson } from '../domain/search.ts';

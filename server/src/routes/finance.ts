@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { ownerCaller } from '../auth/guard.ts';
-import { bodyOf } from '../domain/forms.ts';
+import { bodyOf } from '../http/forms.ts';
 import { jalaliDateTime } from '../domain/jalali.ts';
 import {
   requestWithdrawal,

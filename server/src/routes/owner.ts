@@ -2,8 +2,8 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { ownerCaller } from '../auth/guard.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { requestOrigin } from '../domain/urls.ts';
-import { readForm } from '../domain/forms.ts';
+import { requestOrigin } from '../http/public_origin.ts';
+import { readForm } from '../http/forms.ts';
 import { incomingDir } from '../domain/uploads.ts';
 import {
   facilitiesOfHall,

@@ -53,6 +53,7 @@ export function VirtualList<T>({
   const rove = useRovingFocus<HTMLDivElement>({
     count: items.length,
     reveal: (index) => virtualizer.scrollToIndex(index, { align: 'auto' }),
+    stopRevealing: () => virtualizer.cancelScroll(),
   });
   const virtualizer = useVirtualizer({
     count: items.length,

@@ -1,4 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { useState } from 'react';
 import { onTestFinished } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { setupListLayout } from '../../../test/screen_test_utils';
@@ -149,4 +150,51 @@ test('in a list that draws only what is in view, End reaches the last item, draw
   expect(screen.getByRole('button', { name: 'after' })).toHaveFocus();
   await user.tab({ shift: true });
   expect(screen.getByRole('button', { name: 'card 199' })).toHaveFocus();
+});
+
+test('keys pressed while a far item is still being drawn count from it, and a late draw does not take the focus back', async () => {
+  // A row that draws only its first items until told to draw the rest, as a slow phone is late to.
+  const revealed: number[] = [];
+  const stopped = vi.fn();
+  let drawAll: () => void = () => {};
+  function LateRow() {
+    const [all, setAll] = useState(false);
+    drawAll = () => setAll(true);
+    const rove = useRovingFocus<HTMLDivElement>({
+      count: 200,
+      reveal: (index) => revealed.push(index),
+      stopRevealing: stopped,
+    });
+    const drawn = Array.from({ length: 200 }, (_, i) => i).filter((i) => all || i < 5);
+    return (
+      <div dir="rtl" ref={rove.containerRef} onKeyDown={rove.onKeyDown} onFocus={rove.onFocus}>
+        {drawn.map((i) => (
+          <button key={i} type="button" {...rove.itemProps(i)}>
+            {`card ${i}`}
+          </button>
+        ))}
+      </div>
+    );
+  }
+  const user = userEvent.setup();
+  const { unmount } = render(<LateRow />);
+  await user.tab();
+  await user.keyboard('{End}');
+  expect(revealed).toEqual([199]);
+  // Home before the end was drawn: the row stops bringing the end into view, and the end, drawn later, leaves the focus alone.
+  stopped.mockClear();
+  await user.keyboard('{Home}');
+  expect(stopped).toHaveBeenCalled();
+  act(() => drawAll());
+  expect(screen.getByRole('button', { name: 'card 0' })).toHaveFocus();
+  unmount();
+
+  // End, then one step back before the end was drawn: the item before the last, once drawn.
+  revealed.length = 0;
+  render(<LateRow />);
+  await user.tab();
+  await user.keyboard('{End}{ArrowRight}');
+  expect(revealed).toEqual([199, 198]);
+  act(() => drawAll());
+  expect(screen.getByRole('button', { name: 'card 198' })).toHaveFocus();
 });

@@ -55,6 +55,12 @@ interface RovingOptions {
    * view) into view, so it is drawn and can take the focus.
    */
   reveal?: (index: number) => void;
+  /**
+   * Stops bringing an earlier item into view: a list that keeps scrolling to
+   * it while its rows are measured would otherwise carry the focused item
+   * away after the keys moved on.
+   */
+  stopRevealing?: () => void;
 }
 
 const INDEX_ATTRIBUTE = 'data-roving-index';
@@ -93,7 +99,13 @@ function arrivedByKeyboard(element: HTMLElement): boolean {
  * between items, and Tab coming back lands on the item left last. Enter and
  * Space are the focused control's own, so they open it.
  */
-export function useRovingFocus<E extends HTMLElement>({ count, columns, initial = 0, reveal }: RovingOptions) {
+export function useRovingFocus<E extends HTMLElement>({
+  count,
+  columns,
+  initial = 0,
+  reveal,
+  stopRevealing,
+}: RovingOptions) {
   const containerRef = useRef<E>(null);
   const [active, setActive] = useState(Math.max(initial, 0));
   const current = count > 0 ? Math.min(active, count - 1) : 0;
@@ -116,6 +128,7 @@ export function useRovingFocus<E extends HTMLElement>({ count, columns, initial 
     const element = find(index);
     if (element) {
       pending.current = null;
+      stopRevealing?.();
       focusAndShow(element);
     } else {
       pending.current = index;
@@ -124,13 +137,16 @@ export function useRovingFocus<E extends HTMLElement>({ count, columns, initial 
   };
 
   const onKeyDown = (event: KeyboardEvent<E>) => {
-    const from = indexOf(event.target);
-    if (from === null || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    const focused = indexOf(event.target);
+    if (focused === null || event.altKey || event.ctrlKey || event.metaKey || event.shiftKey) return;
+    // Keys pressed while an asked-for item is still being drawn count from that item, not from the one
+    // still holding the focus; otherwise End then Home would leave End's item to take the focus later.
+    const from = pending.current ?? focused;
     const rtl = containerRef.current ? isRightToLeft(containerRef.current) : true;
     const to = rovingTarget(event.key, from, { count, columns, rtl });
     if (to === null) return;
     event.preventDefault();
-    if (to !== from) focusItem(to);
+    if (to !== from || to !== focused) focusItem(to);
   };
 
   const onFocus = (event: FocusEvent<E>) => {
