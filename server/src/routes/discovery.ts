@@ -17,7 +17,7 @@ import {
   hallRecords,
   listedHall,
   listedHalls,
-  type HallRecord,
+  type ListedHall,
 } from '../domain/catalog.ts';
 
 /** The home page carries every hall of the province, but only the latest news items and articles. */
@@ -121,7 +121,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       const hall = listedHall(db, request.params.id);
       if (!hall) return notFound(reply, HALL_NOT_FOUND);
       const origin = requestOrigin(request);
-      const halls = new Map<number, HallRecord>(hallRecords(db, [hall], origin).map((h) => [h.id, h]));
+      const halls = new Map<number, ListedHall>(hallRecords(db, [hall], origin).map((h) => [h.id, h]));
       return facilityRecords(db, facilitiesOfHall(db, hall.id), origin, ctx.now(), { halls });
     },
   );

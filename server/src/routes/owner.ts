@@ -11,7 +11,7 @@ import {
   hallRecord,
   loadSlot,
   slotRecords,
-  type HallRecord,
+  type ListedHall,
 } from '../domain/catalog.ts';
 import { hallUpcomingReservations } from '../domain/booking_records.ts';
 import { todayFigures } from '../domain/day_figures.ts';
@@ -35,7 +35,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     const now = ctx.now();
     // The guard found the caller's hall, so its record is there.
     const gym = hallRecord(db, hall.id, origin)!;
-    const halls = new Map<number, HallRecord>([[hall.id, gym]]);
+    const halls = new Map<number, ListedHall>([[hall.id, gym]]);
     const facilities = facilityRecords(db, facilitiesOfHall(db, hall.id), origin, now, { halls, activeCounts: true });
     const figures = todayFigures(db, hall.id, now, percent);
     const owner = buildUserRecord(db, caller.user.id, origin, now);
