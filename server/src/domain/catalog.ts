@@ -329,3 +329,26 @@ export function facilitiesOfHall(db: Database.Database, hallId: number): Facilit
     )
     .all(hallId) as FacilityRow[];
 }
+
+/** The halls athletes see, of one province or of all, in the order they joined. */
+export function listedHalls(db: Database.Database, provinceId: number | null = null): HallRow[] {
+  return provinceId === null
+    ? hallRows(db, LISTED_HALL, [], 'ORDER BY g.id')
+    : hallRows(db, `${LISTED_HALL} AND g.province_id = ?`, [provinceId], 'ORDER BY g.id');
+}
+
+/** One hall athletes may see, or null. */
+export function listedHall(db: Database.Database, hallId: number): HallRow | null {
+  return hallRows(db, `g.id = ? AND ${LISTED_HALL}`, [hallId])[0] ?? null;
+}
+
+/** The sports of one category that athletes can book: in a listed hall and with a time slot, hall by hall. */
+export function bookableFacilitiesOfCategory(db: Database.Database, categoryId: number): FacilityRow[] {
+  return db
+    .prepare(
+      `SELECT f.id, f.gym_owner_id, f.category_id, f.name FROM facilities f JOIN gym_owners g ON g.id = f.gym_owner_id
+       WHERE f.category_id = ? AND ${LISTED_HALL} AND EXISTS (SELECT 1 FROM time_slots s WHERE s.facility_id = f.id)
+       ORDER BY g.id`,
+    )
+    .all(categoryId) as FacilityRow[];
+}

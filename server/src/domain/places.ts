@@ -21,3 +21,17 @@ export function cityObject(db: Database.Database, id: number | null): CityObject
     (db.prepare('SELECT id, name, province_id FROM cities WHERE id = ?').get(id) as CityObject | undefined) ?? null
   );
 }
+
+export function allProvinces(db: Database.Database): PlaceObject[] {
+  return db.prepare('SELECT id, name FROM provinces ORDER BY id').all() as PlaceObject[];
+}
+
+export function provinceExists(db: Database.Database, id: number): boolean {
+  return db.prepare('SELECT 1 FROM provinces WHERE id = ?').get(id) !== undefined;
+}
+
+export function citiesOfProvince(db: Database.Database, provinceId: number): CityObject[] {
+  return db
+    .prepare('SELECT id, name, province_id FROM cities WHERE province_id = ? ORDER BY id')
+    .all(provinceId) as CityObject[];
+}
