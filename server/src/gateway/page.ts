@@ -8,6 +8,7 @@
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import type { FastifyInstance } from 'fastify';
+import type { GatewayOrderView } from '../domain/booking_gateway.ts';
 import { persianDigits } from '../domain/digits.ts';
 
 /**
@@ -56,15 +57,6 @@ const PERSIAN_NUMBER = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3
 
 export function tomanText(amount: number): string {
   return `${PERSIAN_NUMBER.format(amount)} تومان`;
-}
-
-export interface GatewayOrderView {
-  orderCode: string;
-  amount: number;
-  hallName: string | null;
-  sportName: string | null;
-  dateText: string;
-  timeText: string;
 }
 
 export function contentSecurityPolicy(nonce: string): string {

@@ -3,6 +3,7 @@ import type { RouteContext } from './context.ts';
 import { ownerCaller } from '../auth/guard.ts';
 import { bodyOf } from '../domain/forms.ts';
 import { jalaliDateTime } from '../domain/jalali.ts';
+import { forbidden } from '../domain/outcome.ts';
 import {
   requestWithdrawal,
   WALLET_MESSAGES,
@@ -11,6 +12,7 @@ import {
   WITHDRAW_STATUS,
   type WithdrawRow,
 } from '../domain/wallet.ts';
+import { sendRefusal } from './reply.ts';
 
 const NOT_YOUR_HALL = 'درخواست برداشت فقط برای کیف پول مجموعه خودتان ثبت می‌شود.';
 
@@ -38,11 +40,10 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     const body = bodyOf(request);
     const named = body.gym_owner_id;
     if (named !== undefined && named !== null && named !== '' && Number(named) !== caller.gymOwner.id) {
-      return reply.code(403).send({ success: false, message: NOT_YOUR_HALL });
+      return sendRefusal(reply, forbidden(NOT_YOUR_HALL));
     }
-    // Refusals of the amount are ordinary replies, so the app can show their message.
     const result = requestWithdrawal(db, caller.user.id, caller.gymOwner.id, body.amount, ctx.now());
-    if (!result.ok) return { success: false, message: result.message };
+    if (!result.ok) return sendRefusal(reply, result);
     return {
       success: true,
       message: WALLET_MESSAGES.requested,
