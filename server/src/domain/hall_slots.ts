@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3';
 import { categoryExists, loadSlot, type SlotRow } from './catalog.ts';
 import { RESERVATION_PAID } from './booking_status.ts';
-import { field, type FormBody } from './forms.ts';
+import { field, type FormBody } from './form_body.ts';
 import { todayIso } from './jalali.ts';
 import { forbidden, invalid, notFound, type Outcome } from './outcome.ts';
 import { readSlotForm, SLOT_FIELD_LABELS, type SlotField, type SlotInput } from './slots.ts';

@@ -3,10 +3,12 @@ import type { RouteContext } from './context.ts';
 import { checkCode, requestCode, type SendRefusal, type SignInLimits } from '../auth/codes.ts';
 import { persianDigits } from '../domain/digits.ts';
 import { issueToken } from '../auth/tokens.ts';
-import { bodyOf } from '../domain/forms.ts';
+import { bodyOf } from '../http/forms.ts';
+import { verifiedUserOf } from '../domain/sign_in.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { requestOrigin } from '../domain/urls.ts';
-import { asciiDigits, sendValidationErrors, textOf, Validator } from '../domain/validation.ts';
+import { requestOrigin } from '../http/public_origin.ts';
+import { asciiDigits, textOf, Validator } from '../domain/validation.ts';
+import { sendValidationErrors } from '../http/validation_errors.ts';
 
 const MESSAGES = {
   phoneRequired: 'وارد کردن شماره همراه الزامی است',
@@ -91,22 +93,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     if (check.outcome === 'locked') return refuse({ type: 'locked', message: lockedMessage(check.minutes) });
     if (check.outcome !== 'ok') return refuse(CODE_ERRORS[check.outcome]);
 
-    const at = now.toISOString();
-    const { userId, isNew } = db
-      .transaction(() => {
-        const existing = db.prepare('SELECT id FROM users WHERE phone = ?').get(phone) as { id: number } | undefined;
-        if (existing) {
-          db.prepare('UPDATE users SET is_verified = 1 WHERE id = ?').run(existing.id);
-          return { userId: existing.id, isNew: false };
-        }
-        const created = db
-          .prepare(
-            'INSERT INTO users (phone, type, level, is_verified, is_active, created_at) VALUES (?, 0, 1, 1, 0, ?)',
-          )
-          .run(phone, at);
-        return { userId: Number(created.lastInsertRowid), isNew: true };
-      })
-      .immediate();
+    const { userId, isNew } = verifiedUserOf(db, phone, now);
     const token = issueToken(db, userId, now, config.sessionsPerUser);
     return {
       success: true,

@@ -1,9 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { athleteCaller } from '../auth/guard.ts';
-import { bodyOf } from '../domain/forms.ts';
+import { bodyOf } from '../http/forms.ts';
 import { optionalIdQuery } from './schemas.ts';
-import { requestOrigin } from '../domain/urls.ts';
+import { requestOrigin } from '../http/public_origin.ts';
 import { addToCart, athleteOrder, BOOKING_MESSAGES, cartOf, checkout, ownAthleteOnly } from '../domain/booking.ts';
 import { athleteReservations, cartRecord, orderRecord } from '../domain/booking_records.ts';
 import { todayIso } from '../domain/jalali.ts';

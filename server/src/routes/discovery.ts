@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { requestOrigin } from '../domain/urls.ts';
+import { requestOrigin } from '../http/public_origin.ts';
 import { documentLinkPeriod } from '../domain/document_links.ts';
 import { ENCODED_HERE } from '../reply_cache.ts';
 import { AddressRate, buildSearchIndex, searchKey, searchResultsJson } from '../domain/search.ts';
@@ -12,12 +12,12 @@ import {
   allCategories,
   categoryExists,
   facilitiesOfHall,
+  bookableFacilitiesOfCategory,
   facilityRecords,
   hallRecords,
-  hallRows,
-  LISTED_HALL,
-  type FacilityRow,
-  type HallRecord,
+  listedHall,
+  listedHalls,
+  type ListedHall,
 } from '../domain/catalog.ts';
 
 /** The home page carries every hall of the province, but only the latest news items and articles. */
@@ -45,9 +45,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       const provinceId = positiveInt(request.query.province_id);
       const key = `home ${origin} ${provinceId ?? ''}`;
       const lists = () => {
-        const halls = provinceId
-          ? hallRows(db, `${LISTED_HALL} AND g.province_id = ?`, [provinceId], 'ORDER BY g.id')
-          : hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
+        const halls = listedHalls(db, provinceId);
         return {
           categories: allCategories(db, origin),
           gyms: hallRecords(db, halls, origin),
@@ -74,7 +72,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   app.get('/api/app/gym-owners/v1', ENCODED_HERE, async (request, reply) => {
     const origin = requestOrigin(request);
     return ctx.replyCache.send(request, reply, `halls ${origin}`, 'halls', () =>
-      hallRecords(db, hallRows(db, LISTED_HALL, [], 'ORDER BY g.id'), origin),
+      hallRecords(db, listedHalls(db), origin),
     );
   });
 
@@ -111,14 +109,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     async (request, reply) => {
       const categoryId = request.params.id;
       if (!categoryExists(db, categoryId)) return notFound(reply, CATEGORY_NOT_FOUND);
-      const facilities = db
-        .prepare(
-          `SELECT f.id, f.gym_owner_id, f.category_id, f.name FROM facilities f JOIN gym_owners g ON g.id = f.gym_owner_id
-           WHERE f.category_id = ? AND ${LISTED_HALL} AND EXISTS (SELECT 1 FROM time_slots s WHERE s.facility_id = f.id)
-           ORDER BY g.id`,
-        )
-        .all(categoryId) as FacilityRow[];
-      return facilityRecords(db, facilities, requestOrigin(request), ctx.now());
+      return facilityRecords(db, bookableFacilitiesOfCategory(db, categoryId), requestOrigin(request), ctx.now());
     },
   );
 
@@ -127,10 +118,10 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     '/api/app/gym-owners/v1/facilities/:id',
     { schema: { params: idParams }, config: { notFound: HALL_NOT_FOUND } },
     async (request, reply) => {
-      const [hall] = hallRows(db, `g.id = ? AND ${LISTED_HALL}`, [request.params.id]);
+      const hall = listedHall(db, request.params.id);
       if (!hall) return notFound(reply, HALL_NOT_FOUND);
       const origin = requestOrigin(request);
-      const halls = new Map<number, HallRecord>(hallRecords(db, [hall], origin).map((h) => [h.id, h]));
+      const halls = new Map<number, ListedHall>(hallRecords(db, [hall], origin).map((h) => [h.id, h]));
       return facilityRecords(db, facilitiesOfHall(db, hall.id), origin, ctx.now(), { halls });
     },
   );

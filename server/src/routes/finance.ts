@@ -1,34 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { ownerCaller } from '../auth/guard.ts';
-import { bodyOf } from '../domain/forms.ts';
-import { jalaliDateTime } from '../domain/jalali.ts';
+import { bodyOf } from '../http/forms.ts';
 import { forbidden } from '../domain/outcome.ts';
-import {
-  requestWithdrawal,
-  WALLET_MESSAGES,
-  walletBalance,
-  withdrawalsOf,
-  WITHDRAW_STATUS,
-  type WithdrawRow,
-} from '../domain/wallet.ts';
+import { requestWithdrawal, WALLET_MESSAGES, walletBalance, withdrawalsOf } from '../domain/wallet.ts';
+import { withdrawRecord } from '../domain/withdrawals.ts';
 import { sendRefusal } from './reply.ts';
 
 const NOT_YOUR_HALL = 'درخواست برداشت فقط برای کیف پول مجموعه خودتان ثبت می‌شود.';
-
-function withdrawRecord(row: WithdrawRow) {
-  return {
-    id: row.id,
-    gym_owner_id: row.gym_owner_id,
-    amount: row.amount,
-    status: row.status,
-    show_status: row.status === WITHDRAW_STATUS.settled ? 'تسویه شده' : 'تسویه نشده',
-    created: row.created_at,
-    jalali_created: jalaliDateTime(row.created_at),
-    settled: row.settled_at,
-    jalali_settled: jalaliDateTime(row.settled_at),
-  };
-}
 
 /** Owners have a wallet (0 before the first payment); other users have none. */
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { callerOf } from '../auth/guard.ts';
-import { FileRefusedError, readForm } from '../domain/forms.ts';
+import { FileRefusedError, readForm } from '../http/forms.ts';
 import {
   mayEditProfile,
   PROFILE_FILES,
@@ -12,9 +12,9 @@ import {
   type ProfileKind,
 } from '../domain/profiles.ts';
 import { incomingDir } from '../domain/uploads.ts';
-import { requestOrigin } from '../domain/urls.ts';
+import { requestOrigin } from '../http/public_origin.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { sendValidationErrors } from '../domain/validation.ts';
+import { sendValidationErrors } from '../http/validation_errors.ts';
 import { sendRefusal } from './reply.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {

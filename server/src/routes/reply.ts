@@ -1,6 +1,6 @@
 import type { FastifyReply } from 'fastify';
 import type { Refusal } from '../domain/outcome.ts';
-import { sendValidationErrors } from '../domain/validation.ts';
+import { sendValidationErrors } from '../http/validation_errors.ts';
 
 const STATUS = { invalid: 422, rejected: 422, declined: 200, forbidden: 403, not_found: 404, conflict: 409 } as const;
 
