@@ -5,7 +5,7 @@ import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteContext } from './context.ts';
 import { callerOf } from '../auth/guard.ts';
-import { documentLinkValid, setDocumentLinkMinutes } from '../domain/document_links.ts';
+import { documentLinkValid } from '../domain/document_links.ts';
 import { documentByFileName } from '../domain/images.ts';
 import { deleteOwnImage, IMAGE_NOT_FOUND, uploadsDir } from '../domain/uploads.ts';
 import { NOT_FOUND_MESSAGE } from './errors.ts';
@@ -22,7 +22,6 @@ const storageHeaders = (reply: FastifyReply) => {
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
-  setDocumentLinkMinutes(config.documentLinkMinutes);
 
   // Public pictures: /storage/{seed,categories,blogs}/… from server/assets, /storage/uploads/… from DATA_DIR.
   // Identity documents are not among them, whatever folder holds their file.
