@@ -319,3 +319,45 @@ describe('gateway refusals', () => {
     expect(res.body).toBe(page.body.replaceAll(shown.nonce, nonce));
   });
 });
+
+describe('look-up refusals', () => {
+  it.each<[string, string, string]>([
+    ['an unknown font of the gateway page', '/gateway/font/vazirmatn-900.woff2', 'پیدا نشد'],
+    ['the cities of an unknown province', '/api/app/provinces/v1/get-cities/99999', 'استان پیدا نشد'],
+    [
+      'the sports of an unknown category',
+      '/api/app/categories/v1/get-gym-facility-by-category/99999',
+      'دسته بندی یافت نشد.',
+    ],
+    ['the sports of an unknown hall', '/api/app/gym-owners/v1/facilities/99999', 'باشگاه یافت نشد.'],
+    [
+      'an identity document without a valid signature',
+      '/storage/documents/nothing.png?expires=1&signature=abc',
+      'آدرس درخواست شده پیدا نشد',
+    ],
+  ])('answers %s', async (_, url, message) => {
+    const res = await t.app.inject({ url });
+    expect(res.statusCode).toBe(404);
+    expect(res.body).toBe(JSON.stringify({ success: false, message }));
+    expect(jsonHeadersOf(res)).toEqual(JSON_HEADERS);
+  });
+
+  it('answers one search too many from an address with the wait', async () => {
+    await t.close();
+    t = await createTestApp({ seed: false, env: { SEARCHES_PER_MINUTE: '6' } });
+    const search = () =>
+      t.app.inject({ url: '/api/app/gym-owners/v1/search', query: { search: 'باشگاه' }, remoteAddress: '10.9.0.1' });
+    // Six a minute lets one through at once, and the next after ten seconds.
+    expect((await search()).statusCode).toBe(200);
+    const res = await search();
+    expect(res.statusCode).toBe(429);
+    expect(res.body).toBe(
+      JSON.stringify({
+        success: false,
+        message: 'تعداد جست‌وجوها بیش از حد مجاز است؛ لطفاً کمی بعد دوباره تلاش کنید',
+      }),
+    );
+    expect(res.headers['retry-after']).toBe('10');
+    expect(jsonHeadersOf(res)).toEqual(['x-content-type-options', 'vary', 'retry-after', ...JSON_HEADERS.slice(2)]);
+  });
+});
