@@ -6,11 +6,12 @@ import type { FieldErrors } from './validation.ts';
  * - rejected: a choice the caller can fix by choosing again (another date, another slot), a 422
  *   with "success" false and the message, for the screens that show it as a banner;
  * - declined: a refusal the app shows as the card's message (a 200 with "success" false);
- * - forbidden, not_found, conflict: 403, 404 and 409 with "success" false and the message.
+ * - forbidden, not_found, conflict: 403, 404 and 409 with "success" false and the message;
+ * - limited: too many calls from the caller for now, a 429 (the route says when to try again).
  */
 export type Refusal =
   | { kind: 'invalid'; errors: FieldErrors }
-  | { kind: 'rejected' | 'declined' | 'forbidden' | 'not_found' | 'conflict'; message: string };
+  | { kind: 'rejected' | 'declined' | 'forbidden' | 'not_found' | 'conflict' | 'limited'; message: string };
 
 /** A refusal as a rule answers it; `Also` is what it carries besides, for the caller to show. */
 export type Refused<Also = object> = { ok: false } & Refusal & Also;
@@ -23,3 +24,4 @@ export const declined = (message: string): Refused => ({ ok: false, kind: 'decli
 export const forbidden = (message: string): Refused => ({ ok: false, kind: 'forbidden', message });
 export const notFound = (message: string): Refused => ({ ok: false, kind: 'not_found', message });
 export const conflict = (message: string): Refused => ({ ok: false, kind: 'conflict', message });
+export const limited = (message: string): Refused => ({ ok: false, kind: 'limited', message });

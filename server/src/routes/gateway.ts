@@ -4,14 +4,18 @@ import type { RouteContext } from './context.ts';
 import { orderByGatewayToken, settledMessage, settleOrder, type OrderRow } from '../domain/booking.ts';
 import { gatewayOrderView, paymentResultUrl } from '../domain/booking_gateway.ts';
 import { ORDER_STATUS } from '../domain/booking_status.ts';
+import { notFound } from '../domain/outcome.ts';
 import {
   contentSecurityPolicy,
+  GATEWAY_FONT_PREFIX,
+  gatewayFont,
   notFoundPage,
   paymentPage,
-  registerGatewayFonts,
   settledPage,
 } from '../gateway/page.ts';
-import { refusalStatus } from './reply.ts';
+import { refusalStatus, sendRefusal } from './reply.ts';
+
+const FONT_NOT_FOUND = 'پیدا نشد';
 
 /** The stand-in bank gateway: the order's page under its payment token, and its pay and cancel buttons. */
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
@@ -25,7 +29,16 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       );
     }
 
-    registerGatewayFonts(gateway);
+    // The page's two font files; a static path, so it is never taken for an order's token.
+    gateway.get<{ Params: { file: string } }>(`${GATEWAY_FONT_PREFIX}:file`, async (request, reply) => {
+      const font = gatewayFont(request.params.file);
+      if (!font) return sendRefusal(reply, notFound(FONT_NOT_FOUND));
+      return reply
+        .header('content-type', 'font/woff2')
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        .send(font);
+    });
 
     const html = (reply: FastifyReply, status: number, render: (nonce: string) => string) => {
       const nonce = randomBytes(16).toString('base64');

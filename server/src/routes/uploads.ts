@@ -7,6 +7,7 @@ import type { RouteContext } from './context.ts';
 import { callerOf } from '../auth/guard.ts';
 import { documentLinkValid } from '../domain/document_links.ts';
 import { documentByFileName } from '../domain/images.ts';
+import { notFound } from '../domain/outcome.ts';
 import { deleteOwnImage, IMAGE_NOT_FOUND, uploadsDir } from '../domain/uploads.ts';
 import { NOT_FOUND_MESSAGE } from './errors.ts';
 import { sendRefusal } from './reply.ts';
@@ -56,7 +57,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     async (request, reply) => {
       const { file } = request.params;
       const document = documentByFileName(db, file);
-      const missing = () => reply.code(404).send({ success: false, message: NOT_FOUND_MESSAGE });
+      const missing = () => sendRefusal(reply, notFound(NOT_FOUND_MESSAGE));
       if (!document || !documentLinkValid(file, request.query.expires, request.query.signature, ctx.now())) {
         return missing();
       }
