@@ -123,13 +123,14 @@ export function gymOwnerObject(
   owner: GymOwnerRow,
   origin: string,
   now: Date,
+  documentLinkMinutes: number,
 ): GymOwnerObject {
   const places = { province: provinceObject(db, owner.province_id), city: cityObject(db, owner.city_id) };
   const own = {
     level: user.level,
     is_active: owner.is_active,
-    national_card: latestDocumentOf(db, user.id, 'national_card', origin, now),
-    license: latestDocumentOf(db, user.id, 'license', origin, now),
+    national_card: latestDocumentOf(db, user.id, 'national_card', origin, now, documentLinkMinutes),
+    license: latestDocumentOf(db, user.id, 'license', origin, now, documentLinkMinutes),
   };
   return { ...buildHallRecord(owner, places, galleryOf(db, user.id, origin), own), created: owner.created_at };
 }
@@ -159,9 +160,16 @@ export function ownTeamOf(db: Database.Database, userId: number) {
 /**
  * The user record: exactly these 23 keys, in this order, wherever a reply
  * carries a user (sign-in, profile replies, home index, owner dashboard).
- * `origin` makes the picture addresses absolute for the caller.
+ * `origin` makes the picture addresses absolute for the caller; an owner's identity documents
+ * carry addresses that work for `documentLinkMinutes` (the service's setting) from `now`.
  */
-export function buildUserRecord(db: Database.Database, userId: number, origin: string, now: Date = new Date()) {
+export function buildUserRecord(
+  db: Database.Database,
+  userId: number,
+  origin: string,
+  now: Date,
+  documentLinkMinutes: number,
+) {
   const user = getUser(db, userId);
   if (!user) throw new Error(`No user ${userId}`);
   const athlete = user.type === USER_TYPE.athlete ? athleteOfUser(db, user.id) : null;
@@ -182,7 +190,7 @@ export function buildUserRecord(db: Database.Database, userId: number, origin: s
     type: user.type,
     city: cityObject(db, owner ? owner.city_id : user.city_id),
     province: provinceObject(db, owner ? owner.province_id : user.province_id),
-    gym_owner: owner ? gymOwnerObject(db, user, owner, origin, now) : null,
+    gym_owner: owner ? gymOwnerObject(db, user, owner, origin, now, documentLinkMinutes) : null,
     athlete: athlete ? athleteObject(db, user, athlete, now) : null,
     team: user.type === USER_TYPE.athlete ? ownTeamOf(db, user.id) : null,
     wallet_balance: user.type === USER_TYPE.gymOwner ? walletBalance(db, user.id) : null,

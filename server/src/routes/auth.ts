@@ -100,7 +100,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       access_token: token,
       token_type: 'Bearer',
       type: isNew ? 'register' : 'login',
-      user: buildUserRecord(db, userId, requestOrigin(request), now),
+      user: buildUserRecord(db, userId, requestOrigin(request), now, config.documentLinkMinutes),
     };
   });
 }

@@ -3,7 +3,9 @@ import type { RouteContext } from './context.ts';
 import { listCategories } from '../domain/content.ts';
 import { allProvinces, citiesOfProvince, provinceExists } from '../domain/places.ts';
 import { requestOrigin } from '../http/public_origin.ts';
+import { notFound } from '../domain/outcome.ts';
 import { ENCODED_HERE } from '../reply_cache.ts';
+import { sendRefusal } from './reply.ts';
 import { idParams } from './schemas.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
@@ -17,7 +19,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     { schema: { params: idParams }, config: { notFound: PROVINCE_NOT_FOUND } },
     async (request, reply) => {
       const id = request.params.id;
-      if (!provinceExists(db, id)) return reply.code(404).send({ success: false, message: PROVINCE_NOT_FOUND });
+      if (!provinceExists(db, id)) return sendRefusal(reply, notFound(PROVINCE_NOT_FOUND));
       return { success: true, cities: citiesOfProvince(db, id) };
     },
   );

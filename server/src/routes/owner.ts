@@ -38,7 +38,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     const halls = new Map<number, ListedHall>([[hall.id, gym]]);
     const facilities = facilityRecords(db, facilitiesOfHall(db, hall.id), origin, now, { halls, activeCounts: true });
     const figures = todayFigures(db, hall.id, now, percent);
-    const owner = buildUserRecord(db, caller.user.id, origin, now);
+    const owner = buildUserRecord(db, caller.user.id, origin, now, ctx.config.documentLinkMinutes);
     return {
       gym: { ...gym, owner: { ...owner, wallet_balance: walletBalance(db, caller.user.id) } },
       today_reservations_count: figures.count,

@@ -50,7 +50,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       return {
         success: true,
         message: PROFILE_SAVED_MESSAGE,
-        data: buildUserRecord(db, caller.user.id, requestOrigin(request), now),
+        data: buildUserRecord(db, caller.user.id, requestOrigin(request), now, config.documentLinkMinutes),
       };
     });
   }
