@@ -361,3 +361,156 @@ describe('look-up refusals', () => {
     expect(jsonHeadersOf(res)).toEqual(['x-content-type-options', 'vary', 'retry-after', ...JSON_HEADERS.slice(2)]);
   });
 });
+
+describe("the guard's refusals", () => {
+  it.each<[string, () => InjectOptions, number, string]>([
+    ['a caller without a token', () => ({ url: '/api/app/carts/v1/get-cart' }), 401, 'ابتدا وارد حساب کاربری خود شوید'],
+    [
+      "an owner on an athlete's address",
+      () => ({ url: '/api/app/carts/v1/get-cart', headers: owner.auth }),
+      403,
+      'این بخش فقط برای ورزشکاران است',
+    ],
+    [
+      "an athlete on an owner's address",
+      () => ({ url: '/api/app/gym-owners/v1/main', headers: athlete.auth }),
+      403,
+      'این بخش فقط برای مجموعه داران است',
+    ],
+    [
+      'an owner whose hall is not confirmed',
+      () => ({
+        method: 'POST',
+        url: '/api/app/users/v1/store-withdraw-request',
+        headers: createUser(t, { role: 'gym_owner', active: false }).auth,
+        payload: { amount: '10' },
+      }),
+      403,
+      'حساب مجموعه شما هنوز تأیید نشده است',
+    ],
+    [
+      'an athlete of level 1 booking',
+      () => addToCart(createUser(t, { role: 'athlete', level: 1 })),
+      403,
+      'ابتدا سطح کاربری خود را ارتقا دهید',
+    ],
+  ])('answers %s', async (_, request, status, message) => {
+    const res = await t.app.inject(request());
+    expect(res.statusCode).toBe(status);
+    expect(res.body).toBe(JSON.stringify({ success: false, message }));
+    expect(jsonHeadersOf(res)).toEqual(JSON_HEADERS);
+  });
+});
+
+describe('sign-in refusals', () => {
+  const PHONE = '09127770000';
+  const send = (phone = PHONE, remoteAddress = '10.7.0.1') =>
+    t.app.inject({ method: 'POST', url: '/api/app/auth/v1/users/auth', payload: { phone }, remoteAddress });
+  const verify = (code: string, remoteAddress = '10.7.0.1') =>
+    t.app.inject({
+      method: 'POST',
+      url: '/api/app/auth/v1/users/verification-code',
+      payload: { phone: PHONE, code },
+      remoteAddress,
+    });
+  const lastCode = () => t.sentCodes[t.sentCodes.length - 1].code;
+  const wrong = () => String((Number(lastCode()) + 1) % 1_000_000).padStart(6, '0');
+  const restart = async (env: NodeJS.ProcessEnv) => {
+    await t.close();
+    t = await createTestApp({ seed: false, env });
+  };
+
+  it.each<[string, NodeJS.ProcessEnv, () => Promise<LightMyRequestResponse>, string]>([
+    [
+      'a sixth code for one number',
+      {},
+      async () => {
+        for (let i = 0; i < 5; i++) expect((await send()).statusCode).toBe(200);
+        return send();
+      },
+      'تعداد درخواست کد برای این شماره بیش از حد مجاز است؛ لطفاً چند دقیقه دیگر دوباره تلاش کنید',
+    ],
+    [
+      'one code too many from an address',
+      { OTP_SENDS_PER_ADDRESS: '1' },
+      async () => {
+        expect((await send()).statusCode).toBe(200);
+        return send('09127770001');
+      },
+      'تعداد درخواست کد از این اتصال بیش از حد مجاز است؛ لطفاً چند دقیقه دیگر دوباره تلاش کنید',
+    ],
+    [
+      'one code too many in a minute, from anywhere',
+      { OTP_CODES_PER_MINUTE: '1' },
+      async () => {
+        expect((await send()).statusCode).toBe(200);
+        return send('09127770001', '10.7.0.2');
+      },
+      'ارسال کد تایید در حال حاضر ممکن نیست؛ لطفاً یک دقیقه دیگر دوباره تلاش کنید',
+    ],
+    [
+      'a code for a locked number',
+      { OTP_WRONG_CODES_PER_NUMBER: '1' },
+      async () => {
+        expect((await send()).statusCode).toBe(200);
+        expect((await verify(wrong())).statusCode).toBe(500);
+        return send();
+      },
+      'به دلیل تلاش‌های نادرست پیاپی، ورود با این شماره تا ۱۵ دقیقه دیگر ممکن نیست',
+    ],
+  ])('answers %s as the phone field error', async (_, env, steps, message) => {
+    await restart(env);
+    const res = await steps();
+    expect(res.statusCode).toBe(422);
+    expect(res.body).toBe(JSON.stringify({ message, errors: { phone: [message] } }));
+    expect(jsonHeadersOf(res)).toEqual(JSON_HEADERS);
+  });
+
+  it.each<[string, NodeJS.ProcessEnv, () => Promise<LightMyRequestResponse>, string, string]>([
+    ['a wrong code', {}, () => verify(wrong()), 'invalid_code', 'کد وارد شده اشتباه است'],
+    [
+      'a code past its time',
+      {},
+      () => {
+        t.clock.advance(3 * 60 * 1000);
+        return verify(lastCode());
+      },
+      'expired_code',
+      'کد تایید منقضی شده است؛ لطفاً کد جدید دریافت کنید',
+    ],
+    [
+      'the fifth wrong guess at one code',
+      {},
+      async () => {
+        for (let i = 0; i < 4; i++) expect((await verify(wrong())).json().type).toBe('invalid_code');
+        return verify(wrong());
+      },
+      'too_many_attempts',
+      'تعداد تلاش‌های نادرست بیش از حد مجاز است؛ لطفاً کد جدید دریافت کنید',
+    ],
+    [
+      'a guess from an address over its wrong codes',
+      { OTP_WRONG_CODES_PER_ADDRESS: '1' },
+      async () => {
+        expect((await verify(wrong())).statusCode).toBe(500);
+        return verify(lastCode());
+      },
+      'too_many_attempts',
+      'تعداد کدهای نادرست از این اتصال بیش از حد مجاز است؛ لطفاً چند دقیقه دیگر دوباره تلاش کنید',
+    ],
+    [
+      'the wrong code that locks the number',
+      { OTP_WRONG_CODES_PER_NUMBER: '1' },
+      () => verify(wrong()),
+      'locked',
+      'به دلیل تلاش‌های نادرست پیاپی، ورود با این شماره تا ۱۵ دقیقه دیگر ممکن نیست',
+    ],
+  ])('answers %s with its cause', async (_, env, steps, type, message) => {
+    await restart(env);
+    expect((await send()).statusCode).toBe(200);
+    const res = await steps();
+    expect(res.statusCode).toBe(500);
+    expect(res.body).toBe(JSON.stringify({ success: false, type, message }));
+    expect(jsonHeadersOf(res)).toEqual(JSON_HEADERS);
+  });
+});

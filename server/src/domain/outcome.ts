@@ -7,11 +7,18 @@ import type { FieldErrors } from './validation.ts';
  *   with "success" false and the message, for the screens that show it as a banner;
  * - declined: a refusal the app shows as the card's message (a 200 with "success" false);
  * - forbidden, not_found, conflict: 403, 404 and 409 with "success" false and the message;
- * - limited: too many calls from the caller for now, a 429 (the route says when to try again).
+ * - limited: too many calls from the caller for now, a 429 (the route says when to try again);
+ * - unauthenticated: no valid session, a 401 with "success" false and the message;
+ * - failed: the call was understood but could not be done, its cause named by `type` (a sign-in
+ *   code that is wrong, expired or locked out): a 500 with "success" false, "type" and the message.
  */
 export type Refusal =
   | { kind: 'invalid'; errors: FieldErrors }
-  | { kind: 'rejected' | 'declined' | 'forbidden' | 'not_found' | 'conflict' | 'limited'; message: string };
+  | { kind: 'failed'; type: string; message: string }
+  | {
+      kind: 'rejected' | 'declined' | 'forbidden' | 'not_found' | 'conflict' | 'limited' | 'unauthenticated';
+      message: string;
+    };
 
 /** A refusal as a rule answers it; `Also` is what it carries besides, for the caller to show. */
 export type Refused<Also = object> = { ok: false } & Refusal & Also;
@@ -25,3 +32,5 @@ export const forbidden = (message: string): Refused => ({ ok: false, kind: 'forb
 export const notFound = (message: string): Refused => ({ ok: false, kind: 'not_found', message });
 export const conflict = (message: string): Refused => ({ ok: false, kind: 'conflict', message });
 export const limited = (message: string): Refused => ({ ok: false, kind: 'limited', message });
+export const unauthenticated = (message: string): Refused => ({ ok: false, kind: 'unauthenticated', message });
+export const failed = (type: string, message: string): Refused => ({ ok: false, kind: 'failed', type, message });
