@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { Helpers } from '../../../core/helpers/Helpers';
 import {
   FRIDAY,
@@ -58,6 +58,23 @@ function openConfirmation(confirmation: SlotConfirmation): void {
 export function TimeSlotPage({ facility, title }: { facility: JsonObject; title: string }) {
   const [state, setState] = useState<PickedState>(NOTHING_PICKED);
   const [picking, setPicking] = useState(false);
+  // The tap that closes the calendar shows the picked date at once; the slots of its weekday follow in the next
+  // render, all of the pick together (weekday, date, reservation date), so a slot tapped meanwhile books the day the
+  // list shows.
+  const listed = useDeferredValue(state);
+  const slots = useMemo(
+    () => (
+      <TimeSlotsSection
+        slots={listOf(facility.time_slots)}
+        hallName={title}
+        weekday={listed.weekday}
+        dateText={listed.dateText}
+        reservationDate={listed.reservationDate}
+        openConfirmation={openConfirmation}
+      />
+    ),
+    [facility, title, listed],
+  );
 
   useEffect(() => {
     // The calendar's code comes while the person looks at the slots, so the first tap opens it at once.
@@ -118,14 +135,7 @@ export function TimeSlotPage({ facility, title }: { facility: JsonObject; title:
                 <MaskIcon src="/assets/images/calendar.svg" className="ts-date-field__icon" />
               </button>
             </div>
-            <TimeSlotsSection
-              slots={listOf(facility.time_slots)}
-              hallName={title}
-              weekday={state.weekday}
-              dateText={state.dateText}
-              reservationDate={state.reservationDate}
-              openConfirmation={openConfirmation}
-            />
+            {slots}
             <InfoTextSection />
           </div>
         </div>
