@@ -92,7 +92,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{js,mjs,cjs}', 'server/**/*.ts', 'app/e2e/**/*.ts', 'app/*.config.ts'],
+    files: ['**/*.{js,mjs,cjs}', 'server/**/*.ts', 'scripts/**/*.ts', 'app/e2e/**/*.ts', 'app/*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {

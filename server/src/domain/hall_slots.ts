@@ -84,7 +84,7 @@ export function createSlot(db: Database.Database, hall: Hall, form: FormBody, no
     return forbidden(HALL_SLOT_MESSAGES.notYourHall);
   }
   const read = readSlotFields(db, form);
-  if (!read.ok) return invalid(read.errors);
+  if (!read.ok) return read;
   const slot = read.value;
   const slotId = db
     .transaction(() => {
@@ -121,7 +121,7 @@ export function updateSlot(
   now: Date,
 ): Outcome<object> {
   const read = readSlotFields(db, form);
-  if (!read.ok) return invalid(read.errors);
+  if (!read.ok) return read;
   const after = read.value;
   const conflicts = db
     .transaction((): FieldErrors | null => {

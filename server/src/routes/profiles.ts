@@ -14,7 +14,7 @@ import {
 import { incomingDir } from '../domain/uploads.ts';
 import { requestOrigin } from '../http/public_origin.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { sendValidationErrors } from '../http/validation_errors.ts';
+import { invalid } from '../domain/outcome.ts';
 import { sendRefusal } from './reply.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
@@ -38,7 +38,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       try {
         form = await readForm(request, reply, incomingDir(config.dataDir));
       } catch (error) {
-        if (error instanceof FileRefusedError) return sendValidationErrors(reply, refusedFileErrors(kind, error.field));
+        if (error instanceof FileRefusedError) return sendRefusal(reply, invalid(refusedFileErrors(kind, error.field)));
         throw error;
       }
       const now = ctx.now();
@@ -50,7 +50,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       return {
         success: true,
         message: PROFILE_SAVED_MESSAGE,
-        data: buildUserRecord(db, caller.user.id, requestOrigin(request), now),
+        data: buildUserRecord(db, caller.user.id, requestOrigin(request), now, config.documentLinkMinutes),
       };
     });
   }
