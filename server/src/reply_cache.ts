@@ -58,8 +58,23 @@ const MAX_CALLERS = 10_000;
 /** A caller's own members of a reply, and their encodings once made. */
 export interface CallerTail {
   bytes: Buffer;
-  closings: Partial<Record<Packed, { after: OpenStream; bytes: Buffer }>>;
+  /** The whole encoded reply, made after one encoded start of the shared lists. */
+  closings: Partial<Record<Packed, Closing>>;
 }
+
+interface Closing {
+  tail: CallerTail;
+  encoding: Packed;
+  after: OpenStream;
+  reply: Buffer;
+}
+
+/**
+ * The bytes of whole encoded replies made for one caller, kept for the callers who ask again (a
+ * refresh, a return to the home tab) before their rows or the lists change, so that such a reply
+ * is sent as made rather than put together again; beyond this the least recently sent go.
+ */
+const MAX_CLOSED_BYTES = 32 * 1024 * 1024;
 
 interface CallerRecord {
   version: number;
@@ -124,6 +139,9 @@ export class ReplyCache {
   private readonly derivedValues = new Map<string, { stamp: string; value: unknown }>();
   private readonly callers = new Map<number, CallerRecord>();
   private readonly callerVersions = new Map<number, { callers: number; version: number }>();
+  /** The whole replies made for callers, least recently sent first, and their bytes together. */
+  private readonly closed = new Set<Closing>();
+  private closedBytes = 0;
   private readonly dataVersion: Database.Statement;
   private readonly readVersions: Database.Statement;
   private readonly readCallerVersion: Database.Statement;
@@ -267,9 +285,10 @@ export class ReplyCache {
   /**
    * Sends the cached object of `key` with the caller's own members after its own: `tail` is the
    * rest of the JSON text, from a comma to the object's closing brace (`callerTail`). The cached
-   * part goes out as it was compressed once and the tail as it was encoded once for this caller,
-   * so a reply made for one caller costs about what a shared one does. Decoded, the bytes are
-   * those of the whole text.
+   * part goes out as it was compressed once, followed by the tail encoded on its own, so a reply
+   * made for one caller costs about what a shared one does; a caller who asks again before
+   * anything under the reply changed is sent the same bytes again. Decoded, the bytes are those
+   * of the whole text.
    */
   sendExtended(
     request: FastifyRequest,
@@ -285,15 +304,32 @@ export class ReplyCache {
     const whole = () => Buffer.concat([head, rest], head.length + rest.length);
     return sendJsonBody(request, reply, head.length + rest.length, whole, (encoding) => {
       const open = ((entry.open ??= {})[encoding] ??= openStream(head, encoding));
-      // The tail's encoded bytes depend on the start only through the gzip trailer (the start's
-      // CRC and length): kept for the one start they were made after.
-      let closing = tail.closings[encoding];
-      if (closing?.after !== open) {
-        closing = { after: open, bytes: encoding === 'br' ? closeBrotli(rest) : closeGzip(open, rest) };
-        tail.closings[encoding] = closing;
+      const kept = tail.closings[encoding];
+      if (kept?.after === open) {
+        this.closed.delete(kept);
+        this.closed.add(kept);
+        return kept.reply;
       }
-      return Buffer.concat([open.bytes, closing.bytes], open.bytes.length + closing.bytes.length);
+      if (kept) this.forgetClosing(kept);
+      const end = encoding === 'br' ? closeBrotli(rest) : closeGzip(open, rest);
+      const closing: Closing = {
+        tail,
+        encoding,
+        after: open,
+        reply: Buffer.concat([open.bytes, end], open.bytes.length + end.length),
+      };
+      tail.closings[encoding] = closing;
+      this.closed.add(closing);
+      this.closedBytes += closing.reply.length;
+      while (this.closedBytes > MAX_CLOSED_BYTES) this.forgetClosing(this.closed.values().next().value as Closing);
+      return closing.reply;
     });
+  }
+
+  private forgetClosing(closing: Closing): void {
+    if (!this.closed.delete(closing)) return;
+    this.closedBytes -= closing.reply.length;
+    if (closing.tail.closings[closing.encoding] === closing) delete closing.tail.closings[closing.encoding];
   }
 
   /**
@@ -307,6 +343,7 @@ export class ReplyCache {
     const kept = this.callers.get(userId);
     if (kept && kept.version === version && kept.stamp === stamp && kept.variant === variant) return kept.tail;
     const tail: CallerTail = { bytes: Buffer.from(build()), closings: {} };
+    for (const closing of Object.values(kept?.tail.closings ?? {})) this.forgetClosing(closing);
     this.callers.delete(userId);
     this.callers.set(userId, { version, stamp, variant, tail });
     while (this.callers.size > MAX_CALLERS) this.callers.delete(this.callers.keys().next().value as number);
