@@ -10,8 +10,8 @@ import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { isEmpty, seed } from './db/seed.ts';
 import { registerRoutes } from './routes/index.ts';
-import { registerFormChecks } from './domain/forms.ts';
-import { registerPublicOrigin } from './domain/urls.ts';
+import { registerFormChecks } from './http/forms.ts';
+import { registerPublicOrigin } from './http/public_origin.ts';
 import { clientErrorReply, frameworkErrors, registerErrorReplies } from './routes/errors.ts';
 import { registerTimeLimit } from './routes/time_limit.ts';
 import { ReplyCache } from './reply_cache.ts';
@@ -19,7 +19,8 @@ import { cappedServer, registerConnectionLimits } from './connections.ts';
 import type { RouteContext } from './routes/context.ts';
 import { registerGuard } from './auth/guard.ts';
 import { incomingDir } from './domain/uploads.ts';
-import { screenFields, sendValidationErrors } from './domain/validation.ts';
+import { screenFields } from './domain/validation.ts';
+import { sendValidationErrors } from './http/validation_errors.ts';
 
 export interface BuildOptions {
   /** An already open database (tests); otherwise DATA_DIR/booking.sqlite is opened. */
