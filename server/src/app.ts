@@ -20,7 +20,8 @@ import type { RouteContext } from './routes/context.ts';
 import { registerGuard } from './auth/guard.ts';
 import { incomingDir } from './domain/uploads.ts';
 import { screenFields } from './domain/validation.ts';
-import { sendValidationErrors } from './http/validation_errors.ts';
+import { invalid } from './domain/outcome.ts';
+import { sendRefusal } from './routes/reply.ts';
 
 export interface BuildOptions {
   /** An already open database (tests); otherwise DATA_DIR/booking.sqlite is opened. */
@@ -98,7 +99,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     if (!body || typeof body !== 'object' || Array.isArray(body)) return done();
     const { fields, errors } = screenFields(body as Record<string, unknown>);
     if (Object.keys(errors).length > 0) {
-      void sendValidationErrors(reply, errors);
+      void sendRefusal(reply, invalid(errors));
       return;
     }
     request.body = fields;
