@@ -55,6 +55,18 @@ const featureRules = (feature) =>
     },
   ]);
 
+// The service's rules and SQL know nothing of HTTP: a route parses and replies, the domain answers an outcome.
+const domainRules = importRules([
+  {
+    regex: '^(fastify|@fastify/)',
+    message: 'the domain imports no Fastify: reading requests and sending replies belongs to routes/ and http/.',
+  },
+  {
+    regex: '^(\\.\\./)+(routes|http)/|^(\\.\\./)+auth/guard(\\.ts)?$',
+    message: 'the domain imports no route, HTTP helper or guard: they call it and pass it what it needs.',
+  },
+]);
+
 export default tseslint.config(
   {
     ignores: [
@@ -80,7 +92,7 @@ export default tseslint.config(
     },
   },
   {
-    files: ['**/*.{js,mjs,cjs}', 'server/**/*.ts', 'app/e2e/**/*.ts', 'app/*.config.ts'],
+    files: ['**/*.{js,mjs,cjs}', 'server/**/*.ts', 'scripts/**/*.ts', 'app/e2e/**/*.ts', 'app/*.config.ts'],
     languageOptions: { globals: { ...globals.node } },
   },
   {
@@ -110,6 +122,10 @@ export default tseslint.config(
     files: [`app/src/features/${feature}/**/*.{ts,tsx}`],
     rules: featureRules(feature),
   })),
+  {
+    files: ['server/src/domain/**/*.ts'],
+    rules: domainRules,
+  },
   {
     // A browser test takes `test` from its helpers, whose fixture checks every screen the test opens.
     files: ['app/e2e/**/*.e2e.ts'],

@@ -1,7 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { findChromium } from './e2e/chromium';
+import { findChromium } from '../scripts/chromium.ts';
 
 // Ports are chosen once in the main process and inherited by the workers
 // through the environment, so several runs on one machine do not collide.

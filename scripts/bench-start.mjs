@@ -17,7 +17,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { chromium } from '@playwright/test';
-import { findChromium } from '../app/e2e/chromium.ts';
+import { findChromium } from './chromium.ts';
 import { addressOf, serve, signIn, startService, top } from './bench/road.mjs';
 import { lighthouseRuns } from './bench/lighthouse.mjs';
 import { memoryOf, recordEventTiming, roundTrips, timeTaps, watchBlankFrames } from './bench/use.mjs';

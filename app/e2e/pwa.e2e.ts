@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { DEMO_PHONES } from '../../server/src/db/seed_data';
-import { findChromium } from './chromium';
+import { findChromium } from '../../scripts/chromium.ts';
 import { AFTER_SPLASH, signIn, top, expect, test } from './helpers';
 
 // These tests are about the service worker, which the other browser tests keep off.

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { render, screen, waitFor } from '@testing-library/react';
 import { createInstance } from 'i18next';
 import { isValidElement, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
@@ -61,10 +61,14 @@ test('with "dark" and "en" stored, the app stays in the light theme, in fa-IR, w
   window.history.replaceState(null, '', '/payment-failed');
   const i18n = await initTranslations('fa', {}, createInstance());
   const stored: Record<string, string> = { theme_mode: 'dark', app_language: 'en' };
+  const answered: string[] = [];
   render(
     <I18nextProvider i18n={i18n}>
       <HoldersScope
-        readPreference={async (key) => stored[key] ?? null}
+        readPreference={async (key) => {
+          answered.push(key);
+          return stored[key] ?? null;
+        }}
         authProvider={new ChangeNotifier()}
         locationProvider={new ChangeNotifier()}
       >
@@ -73,7 +77,8 @@ test('with "dark" and "en" stored, the app stays in the light theme, in fa-IR, w
     </I18nextProvider>,
   );
   expect(await screen.findByText('نتیجه پرداخت هنوز تأیید نشده است.')).toBeInTheDocument();
-  await act(() => new Promise((resolve) => setTimeout(resolve, 10)));
+  // The holders take what the preferences answered in the moment they answer it.
+  await waitFor(() => expect(answered.sort()).toEqual(['app_language', 'theme_mode']));
   const root = document.querySelector('.app-root') as HTMLElement;
   expect(root).toHaveAttribute('dir', 'rtl');
   expect(root).toHaveAttribute('lang', 'fa-IR');

@@ -11,8 +11,8 @@ import { openDatabase } from './db/database.ts';
 import { runMigrations } from './db/migrate.ts';
 import { isEmpty, seed } from './db/seed.ts';
 import { registerRoutes } from './routes/index.ts';
-import { registerFormChecks } from './domain/forms.ts';
-import { registerPublicOrigin } from './domain/urls.ts';
+import { registerFormChecks } from './http/forms.ts';
+import { registerPublicOrigin } from './http/public_origin.ts';
 import { clientErrorReply, frameworkErrors, registerErrorReplies } from './routes/errors.ts';
 import { registerTimeLimit } from './routes/time_limit.ts';
 import { ReplyCache } from './reply_cache.ts';
@@ -20,7 +20,9 @@ import { cappedServer, registerConnectionLimits } from './connections.ts';
 import type { RouteContext } from './routes/context.ts';
 import { registerGuard } from './auth/guard.ts';
 import { incomingDir } from './domain/uploads.ts';
-import { screenFields, sendValidationErrors } from './domain/validation.ts';
+import { screenFields } from './domain/validation.ts';
+import { invalid } from './domain/outcome.ts';
+import { sendRefusal } from './routes/reply.ts';
 import { createLogger, RequestLog, requestIds } from './logger.ts';
 import { smsStandIn } from './auth/codes.ts';
 
@@ -102,7 +104,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     if (!body || typeof body !== 'object' || Array.isArray(body)) return done();
     const { fields, errors } = screenFields(body as Record<string, unknown>);
     if (Object.keys(errors).length > 0) {
-      void sendValidationErrors(reply, errors);
+      void sendRefusal(reply, invalid(errors));
       return;
     }
     request.body = fields;

@@ -80,6 +80,31 @@ describe('identity documents', () => {
     expect((await get(pathOf(index.athlete.gym_owner.national_card.lg))).statusCode).toBe(200);
   });
 
+  it('work for as long as their own service is set to, whatever another service in the process is set to', async () => {
+    const brief = await createTestApp({ env: { DOCUMENT_LINK_MINUTES: '10' } });
+    try {
+      const cardOf = async (service: TestApp) => {
+        const demo = tokenFor(service, DEMO_PHONES.gymOwnerConfirmed);
+        const main = await service.app.inject({
+          method: 'GET',
+          url: '/api/app/gym-owners/v1/main',
+          headers: demo.auth,
+        });
+        return pathOf(main.json().gym.owner.gym_owner.national_card.lg);
+      };
+      const cards = { day: await cardOf(t), brief: await cardOf(brief) };
+      // Past ten minutes and the five-minute step an address is rounded to, well within the day.
+      for (const service of [t, brief]) service.clock.advance(20 * 60 * 1000);
+      const statuses = {
+        day: (await t.app.inject({ method: 'GET', url: cards.day })).statusCode,
+        brief: (await brief.app.inject({ method: 'GET', url: cards.brief })).statusCode,
+      };
+      expect(statuses).toEqual({ day: 200, brief: 404 });
+    } finally {
+      await brief.close();
+    }
+  });
+
   it("are also kept from the public folders when they are the demo data's", async () => {
     const demo = tokenFor(t, DEMO_PHONES.gymOwnerConfirmed);
     const main = (await get('/api/app/gym-owners/v1/main', demo.auth)).json();

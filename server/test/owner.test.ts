@@ -213,6 +213,46 @@ describe('dashboard', () => {
     expect(main.reservations[2].jalali_reservation_date).toBe('1404/01/12');
   });
 
+  it("shows the hall as the athletes' list does and as the owner's own record does, field for field", async () => {
+    const provinceId = Number(t.db.prepare("INSERT INTO provinces (name) VALUES ('فارس')").run().lastInsertRowid);
+    const cityId = Number(
+      t.db.prepare("INSERT INTO cities (province_id, name) VALUES (?, 'شیراز')").run(provinceId).lastInsertRowid,
+    );
+    const hallOwner = createUser(t, { role: 'gym_owner', provinceId, cityId });
+    const insertImage = t.db.prepare(
+      "INSERT INTO images (user_id, kind, source, file_name, mime, created_at) VALUES (?, ?, 'seed', ?, 'image/svg+xml', ?)",
+    );
+    for (const [kind, file] of [
+      ['gallery', 'hall-01.svg'],
+      ['gallery', 'hall-02.svg'],
+      ['national_card', 'card.svg'],
+    ]) {
+      insertImage.run(hallOwner.userId, kind, file, t.clock.now().toISOString());
+    }
+    const main = (await t.app.inject({ url: '/api/app/gym-owners/v1/main', headers: hallOwner.auth })).json();
+    const listed = (await t.app.inject({ url: '/api/app/gym-owners/v1' }))
+      .json()
+      .find((hall: { id: number }) => hall.id === hallOwner.gymOwnerId);
+    const { owner: ownerRecord, ...gym } = main.gym;
+    const own = ownerRecord.gym_owner;
+
+    const hallKeys = ['id', 'user_id', 'name', 'gym_name', 'address', 'gym_phone', 'description', 'province_id'];
+    const placeKeys = ['city_id', 'province', 'city'];
+    expect(Object.keys(listed)).toEqual([...hallKeys, ...placeKeys, 'gallery', 'facilities_count']);
+    expect(gym).toEqual(listed);
+    expect(Object.keys(own)).toEqual([
+      ...hallKeys,
+      ...placeKeys,
+      ...['level', 'is_active', 'national_card', 'license', 'gallery', 'created'],
+    ]);
+    for (const key of [...hallKeys, 'city_id', 'province', 'gallery']) expect([key, own[key]]).toEqual([key, gym[key]]);
+    expect(Object.keys(gym.gallery)).toHaveLength(2);
+    expect(gym.name).toBe(own.gym_name);
+    // The owner's record names the city's province, as every city in a user record does.
+    expect(own.city).toEqual({ ...gym.city, province_id: gym.province_id });
+    expect(own.national_card).not.toBeNull();
+  });
+
   it('is for gym owners only', async () => {
     const athlete = createUser(t, { role: 'athlete' });
     expect((await t.app.inject({ url: '/api/app/gym-owners/v1/main', headers: athlete.auth })).statusCode).toBe(403);

@@ -1,4 +1,4 @@
-import { act, waitFor } from '@testing-library/react';
+import { waitFor } from '@testing-library/react';
 import type { JsonBodyType } from 'msw';
 import { startFakeService } from './fake_service';
 import { inTopScreen, restoredSession, setupListLayout } from './screen_test_utils';
@@ -53,9 +53,4 @@ export function setupSignedInScreenTests() {
 /** Waits until a screen with this heading is on top. */
 export async function waitForTop(heading: string | RegExp): Promise<void> {
   await waitFor(() => expect(inTop().getAllByRole('heading', { name: heading }).length).toBeGreaterThan(0));
-}
-
-/** Lets lazily loaded screens and pending replies settle. */
-export async function settle(): Promise<void> {
-  await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
 }

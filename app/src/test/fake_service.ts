@@ -1,6 +1,7 @@
 import { http, HttpResponse, type JsonBodyType, type RequestHandler } from 'msw';
 import { setupServer } from 'msw/node';
 import { AppConfig } from '../core/config';
+import { request as appRequest } from '../core/network/request';
 
 /** The address the app calls for a service path, with the base the app itself is configured with. */
 export const api = (path: string) => `${AppConfig.apiBaseUrl}${path}`;
@@ -29,6 +30,9 @@ export const failure = (status: number, body: JsonBodyType = { message: 'خطا'
 /** No reply at all: the connection fails, as when the phone is offline. */
 export const networkError = () => HttpResponse.error();
 
+/** The path of the marker call `caughtUp` sends; the tests' logs never show it. */
+const MARKER_PATH = '/test/caught-up';
+
 async function readBody(request: Request): Promise<unknown> {
   // Multipart bodies are left to the handlers that read them: the tests of uploads look at their parts there.
   if (!/json|text/.test(request.headers.get('content-type') ?? '')) return undefined;
@@ -48,15 +52,21 @@ async function readBody(request: Request): Promise<unknown> {
  * whole file.
  */
 export function startFakeService(...handlers: RequestHandler[]) {
-  const server = setupServer(...handlers);
+  const server = setupServer(
+    http.get(api(MARKER_PATH), () => json({})),
+    ...handlers,
+  );
   /** Every call, with its body once read (a call with a body is logged when its body has been read). */
   const log: LoggedRequest[] = [];
   /** "METHOD /path?query" of every call, in the order they were sent. */
   const calls: string[] = [];
   /** "METHOD /path" of every call, in the order they were sent. */
   const paths: string[] = [];
+  /** The log entries whose bodies are still being read. */
+  const reading = new Set<Promise<unknown>>();
   server.events.on('request:start', async ({ request }) => {
     const url = new URL(request.url);
+    if (url.pathname === MARKER_PATH) return;
     calls.push(`${request.method} ${url.pathname}${url.search}`);
     paths.push(`${request.method} ${url.pathname}`);
     const entry = {
@@ -67,7 +77,11 @@ export function startFakeService(...handlers: RequestHandler[]) {
       line: `${request.method} ${url.pathname}`,
     };
     if (request.method === 'GET' || request.method === 'HEAD') log.push({ ...entry, body: undefined });
-    else log.push({ ...entry, body: await readBody(request) });
+    else {
+      const body = readBody(request);
+      reading.add(body);
+      log.push({ ...entry, body: await body.finally(() => reading.delete(body)) });
+    }
   });
   beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
   afterEach(() => {
@@ -86,7 +100,20 @@ export function startFakeService(...handlers: RequestHandler[]) {
   const post = (path: string, body: JsonBodyType | (() => Response), status = 200) =>
     server.use(http.post(api(path), () => (typeof body === 'function' ? body() : json(body, status))));
 
-  return { server, use: server.use.bind(server), log, calls, paths, get, post };
+  /**
+   * Resolves once every call the app had begun by now has reached the service and is in the logs, so
+   * that a test may then say a call was not made. One turn of the event loop lets whatever the app
+   * began run up to the network; then a marker call goes down the app's own road (core/network's
+   * `request`, reading the token as the signed-in endpoints do), and calls reach the service in the
+   * order they were sent: when the marker's reply is back, every call before it has arrived.
+   */
+  const caughtUp = async () => {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await appRequest({ method: 'GET', path: MARKER_PATH, body: 'none', reply: 'object', token: true, mapping: 'none' });
+    await Promise.all(reading);
+  };
+
+  return { server, use: server.use.bind(server), log, calls, paths, get, post, caughtUp };
 }
 
 export { http, HttpResponse };

@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { createCipheriv, createDecipheriv, createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { persianDigits } from '../domain/digits.ts';
 import { derivedKey } from '../domain/document_links.ts';
+import { failed, invalid, type Outcome, type Refused } from '../domain/outcome.ts';
 
 // As long as the app's 180-second countdown: the resend button only comes back when it ends,
 // so a shorter life would leave the person with a dead code and no way to ask for another.
@@ -21,6 +23,32 @@ export const WRONG_CODES_BEFORE_LOCKOUT = 2 * MAX_WRONG_CODES;
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The lockout row that counts a number's wrong codes from every address together. */
 const EVERY_ADDRESS = '*';
+
+/** A locked number's message, with the minutes left in Persian digits. */
+const lockedMessage = (minutes: number) =>
+  `به دلیل تلاش‌های نادرست پیاپی، ورود با این شماره تا ${persianDigits(String(minutes))} دقیقه دیگر ممکن نیست`;
+
+/** A refused send is the phone field's error, which the sign-in screen shows under the number. */
+const phoneError = (message: string): Refused => invalid({ phone: [message] });
+
+const SEND_REFUSALS = {
+  number: phoneError('تعداد درخواست کد برای این شماره بیش از حد مجاز است؛ لطفاً چند دقیقه دیگر دوباره تلاش کنید'),
+  address: phoneError('تعداد درخواست کد از این اتصال بیش از حد مجاز است؛ لطفاً چند دقیقه دیگر دوباره تلاش کنید'),
+  budget: phoneError('ارسال کد تایید در حال حاضر ممکن نیست؛ لطفاً یک دقیقه دیگر دوباره تلاش کنید'),
+} as const;
+
+/** A refused code: its "type" tells the app the cause, its message is shown to the person. */
+const CODE_REFUSALS = {
+  wrong: failed('invalid_code', 'کد وارد شده اشتباه است'),
+  expired: failed('expired_code', 'کد تایید منقضی شده است؛ لطفاً کد جدید دریافت کنید'),
+  attempts: failed('too_many_attempts', 'تعداد تلاش‌های نادرست بیش از حد مجاز است؛ لطفاً کد جدید دریافت کنید'),
+  address: failed(
+    'too_many_attempts',
+    'تعداد کدهای نادرست از این اتصال بیش از حد مجاز است؛ لطفاً چند دقیقه دیگر دوباره تلاش کنید',
+  ),
+} as const;
+
+const lockedOut = (minutes: number): Refused => failed('locked', lockedMessage(minutes));
 
 export interface SignInLimits {
   /** Codes one number may be sent within the send window. */
@@ -117,8 +145,6 @@ function openCode(db: Database.Database, phone: string, now: Date): CodeRow | nu
   return row;
 }
 
-export type SendRefusal = { reason: 'locked'; minutes: number } | { reason: 'number' | 'address' | 'budget' };
-
 /**
  * Sends the number its code, or says why not, in one write transaction: the counts and the send
  * they allow cannot interleave with another process's. A code still open is sent again and lives
@@ -132,9 +158,9 @@ export function requestCode(
   now: Date,
   limits: SignInLimits,
   fixedCode: string | null,
-): { ok: true; code: string } | { ok: false; refusal: SendRefusal } {
+): Outcome<{ code: string }> {
   return db
-    .transaction(() => {
+    .transaction((): Outcome<{ code: string }> => {
       const at = now.toISOString();
       // Codes, sends and failures older than a day matter neither for sign-in nor for any limit.
       for (const table of ['sign_in_codes', 'sign_in_sends', 'sign_in_failures']) {
@@ -149,10 +175,10 @@ export function requestCode(
            AND (l.client_address = ? OR f.client_address = l.client_address))`,
       ).run(since(now, DAY_MS), EVERY_ADDRESS);
       const minutes = lockedMinutes(db, phone, address, now);
-      if (minutes > 0) return { ok: false as const, refusal: { reason: 'locked' as const, minutes } };
+      if (minutes > 0) return phoneError(lockedMessage(minutes));
       const window = since(now, SEND_WINDOW_MS);
       if (recentSends(db, phone, now) >= limits.sendsPerNumber) {
-        return { ok: false as const, refusal: { reason: 'number' as const } };
+        return SEND_REFUSALS.number;
       }
       const fromAddress = count(
         db,
@@ -160,13 +186,13 @@ export function requestCode(
         address,
         window,
       );
-      if (fromAddress >= limits.sendsPerAddress) return { ok: false as const, refusal: { reason: 'address' as const } };
+      if (fromAddress >= limits.sendsPerAddress) return SEND_REFUSALS.address;
       const lastMinute = count(
         db,
         'SELECT COUNT(*) AS n FROM sign_in_sends WHERE created_at > ?',
         since(now, BUDGET_WINDOW_MS),
       );
-      if (lastMinute >= limits.codesPerMinute) return { ok: false as const, refusal: { reason: 'budget' as const } };
+      if (lastMinute >= limits.codesPerMinute) return SEND_REFUSALS.budget;
 
       const lifeEnd = new Date(now.getTime() + CODE_LIFETIME_MS).toISOString();
       const open = openCode(db, phone, now);
@@ -200,7 +226,7 @@ export function requestCode(
         codeId,
         at,
       );
-      return { ok: true as const, code };
+      return { ok: true, code };
     })
     .immediate();
 }
@@ -238,8 +264,7 @@ function countWrongCode(
   return minutes;
 }
 
-export type CodeCheck =
-  { outcome: 'ok' | 'wrong' | 'expired' | 'attempts' | 'address' } | { outcome: 'locked'; minutes: number };
+export type CodeCheck = Outcome<object>;
 
 export interface CheckOptions {
   /** The one code of every number (tests and demos only). */
@@ -273,18 +298,18 @@ export function checkCode(
         address,
         since(now, SEND_WINDOW_MS),
       );
-      if (wrongFromAddress >= limits.wrongCodesPerAddress) return { outcome: 'address' };
+      if (wrongFromAddress >= limits.wrongCodesPerAddress) return CODE_REFUSALS.address;
       const locked = lockedMinutes(db, phone, address, now);
-      if (locked > 0) return { outcome: 'locked', minutes: locked };
+      if (locked > 0) return lockedOut(locked);
       const row = openCode(db, phone, now);
-      if (!row) return { outcome: 'expired' };
+      if (!row) return CODE_REFUSALS.expired;
       const tried = count(
         db,
         'SELECT COUNT(*) AS n FROM sign_in_failures WHERE code_id = ? AND client_address = ?',
         row.id,
         address,
       );
-      if (tried >= MAX_WRONG_CODES) return { outcome: 'attempts' };
+      if (tried >= MAX_WRONG_CODES) return CODE_REFUSALS.attempts;
       const at = now.toISOString();
       const given = Buffer.from(hashCode(phone, code), 'hex');
       const stored = Buffer.from(row.code_hash, 'hex');
@@ -298,7 +323,7 @@ export function checkCode(
           phone,
           EVERY_ADDRESS,
         );
-        return { outcome: 'ok' };
+        return { ok: true };
       }
       db.prepare('UPDATE sign_in_codes SET failed_attempts = failed_attempts + 1 WHERE id = ?').run(row.id);
       db.prepare('INSERT INTO sign_in_failures (phone, client_address, code_id, created_at) VALUES (?, ?, ?, ?)').run(
@@ -311,11 +336,11 @@ export function checkCode(
       if (forAll > 0) {
         // Locked for everyone: the open code goes too, so it cannot be guessed the moment the lockout ends.
         db.prepare('UPDATE sign_in_codes SET closed_at = ? WHERE phone = ? AND closed_at IS NULL').run(at, phone);
-        return { outcome: 'locked', minutes: forAll };
+        return lockedOut(forAll);
       }
       const forAddress = countWrongCode(db, phone, address, now, WRONG_CODES_BEFORE_LOCKOUT, limits.lockoutMinutes);
-      if (forAddress > 0) return { outcome: 'locked', minutes: forAddress };
-      return { outcome: tried + 1 >= MAX_WRONG_CODES ? 'attempts' : 'wrong' };
+      if (forAddress > 0) return lockedOut(forAddress);
+      return tried + 1 >= MAX_WRONG_CODES ? CODE_REFUSALS.attempts : CODE_REFUSALS.wrong;
     })
     .immediate();
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../routes/context.ts';
 import { DAY_MS, userIdForToken } from './tokens.ts';
 import { GUARD_MESSAGES, type Caller } from '../domain/callers.ts';
+import { forbidden, unauthenticated, type Outcome } from '../domain/outcome.ts';
+import { sendRefusal } from '../routes/reply.ts';
 import {
   athleteOfUser,
   getUser,
@@ -51,22 +53,21 @@ export function findCaller(ctx: RouteContext, request: FastifyRequest): Caller |
   return { user, athlete: athleteOfUser(ctx.db, user.id), gymOwner: gymOwnerOfUser(ctx.db, user.id) };
 }
 
-export type GuardCheck = { ok: true; caller: Caller | null } | { ok: false; status: 401 | 403; message: string };
+export type GuardCheck = Outcome<{ caller: Caller | null }>;
 
 /** 401 without a valid token; 403 for the wrong role, an unconfirmed hall or level 1. */
 export function checkCaller(ctx: RouteContext, request: FastifyRequest, options: GuardOptions): GuardCheck {
   const caller = findCaller(ctx, request);
   if (options.optional) return { ok: true, caller };
-  if (!caller) return { ok: false, status: 401, message: GUARD_MESSAGES.signIn };
-  const refuse = (message: string): GuardCheck => ({ ok: false, status: 403, message });
+  if (!caller) return unauthenticated(GUARD_MESSAGES.signIn);
   if (options.role === 'athlete' && (caller.user.type !== USER_TYPE.athlete || !caller.athlete)) {
-    return refuse(GUARD_MESSAGES.athleteOnly);
+    return forbidden(GUARD_MESSAGES.athleteOnly);
   }
   if (options.role === 'gym_owner' && (caller.user.type !== USER_TYPE.gymOwner || !caller.gymOwner)) {
-    return refuse(GUARD_MESSAGES.ownerOnly);
+    return forbidden(GUARD_MESSAGES.ownerOnly);
   }
-  if (options.confirmed && caller.gymOwner?.is_active !== 1) return refuse(GUARD_MESSAGES.notConfirmed);
-  if (options.level2 && caller.user.level !== 2) return refuse(GUARD_MESSAGES.level);
+  if (options.confirmed && caller.gymOwner?.is_active !== 1) return forbidden(GUARD_MESSAGES.notConfirmed);
+  if (options.level2 && caller.user.level !== 2) return forbidden(GUARD_MESSAGES.level);
   return { ok: true, caller };
 }
 
@@ -82,7 +83,7 @@ export function registerGuard(app: FastifyInstance, ctx: RouteContext): void {
     if (!options) return done();
     const check = checkCaller(ctx, request, options);
     if (!check.ok) {
-      void reply.code(check.status).send({ success: false, message: check.message });
+      void sendRefusal(reply, check);
       return;
     }
     request.caller = check.caller;

@@ -3,6 +3,7 @@ import { createHash, randomBytes, randomInt } from 'node:crypto';
 import { dayOfWeekOf, gregorianOfJalali, isoDate, parseGregorianDate, sessionHasStarted, todayIso } from './jalali.ts';
 import { loadSlot, paidCount, type SlotRow } from './catalog.ts';
 import { ORDER_STATUS, RESERVATION_PAID } from './booking_status.ts';
+import { conflict, forbidden, notFound, rejected, type Outcome, type Refused } from './outcome.ts';
 import { creditWallet } from './wallet.ts';
 
 /**
@@ -25,14 +26,40 @@ export const BOOKING_MESSAGES = {
   added: 'سانس به سبد خرید اضافه شد.',
   emptyCart: 'سبد خرید شما خالی است.',
   ordered: 'سفارش ثبت شد؛ برای پرداخت به درگاه بانکی منتقل می‌شوید.',
+  otherAthlete: 'اجازه دسترسی به اطلاعات ورزشکار دیگری را ندارید.',
+  orderNotFound: 'سفارش یافت نشد.',
+  paidBefore: 'این سفارش پیش‌تر پرداخت شده است.',
+  canceled: 'این سفارش لغو شده است.',
+  failed: 'پرداخت این سفارش ناموفق بوده است؛ برای پرداخت دوباره از برنامه اقدام کنید.',
 } as const;
 
 /** The last date the client's calendar offers (1 Aban 1450). */
 export const LAST_BOOKABLE_DATE = gregorianOfJalali(1450, 8, 1)!;
 
-export type Outcome<T> = { ok: true; value: T } | { ok: false; message: string };
+/**
+ * Why a place cannot be taken. One the athlete fixes by choosing again is rejected; a place
+ * that others (or the athlete's own earlier payment) took meanwhile is a conflict.
+ */
+const HINDRANCES = {
+  slotNotFound: rejected(BOOKING_MESSAGES.slotNotFound),
+  pastDate: rejected(BOOKING_MESSAGES.pastDate),
+  farDate: rejected(BOOKING_MESSAGES.farDate),
+  wrongWeekday: rejected(BOOKING_MESSAGES.wrongWeekday),
+  started: rejected(BOOKING_MESSAGES.started),
+  duplicate: conflict(BOOKING_MESSAGES.duplicate),
+  full: conflict(BOOKING_MESSAGES.full),
+} satisfies Record<string, Refused>;
 
-const fail = (message: string): { ok: false; message: string } => ({ ok: false, message });
+type Hindrance = keyof typeof HINDRANCES;
+
+/**
+ * The client names its athlete in the body or query; the service acts for the signed-in
+ * athlete only, so a different id is refused, not obeyed.
+ */
+export function ownAthleteOnly(athleteId: number, named: unknown): Outcome<object> {
+  if (named === undefined || named === null || named === '' || Number(named) === athleteId) return { ok: true };
+  return forbidden(BOOKING_MESSAGES.otherAthlete);
+}
 
 export interface CartRow {
   athlete_id: number;
@@ -66,15 +93,15 @@ function whyNotBookable(
   date: string,
   athleteId: number,
   now: Date,
-): string | null {
-  if (!slot || !hallListed(db, slot.gym_owner_id)) return BOOKING_MESSAGES.slotNotFound;
-  if (date < todayIso(now)) return BOOKING_MESSAGES.pastDate;
-  if (date > LAST_BOOKABLE_DATE) return BOOKING_MESSAGES.farDate;
-  if (dayOfWeekOf(date) !== slot.day_of_week) return BOOKING_MESSAGES.wrongWeekday;
+): Hindrance | null {
+  if (!slot || !hallListed(db, slot.gym_owner_id)) return 'slotNotFound';
+  if (date < todayIso(now)) return 'pastDate';
+  if (date > LAST_BOOKABLE_DATE) return 'farDate';
+  if (dayOfWeekOf(date) !== slot.day_of_week) return 'wrongWeekday';
   // The calendar offers today all day long; a session already under way (or over) is not for sale.
-  if (sessionHasStarted(date, slot.start_time, now)) return BOOKING_MESSAGES.started;
-  if (hasPaidPlace(db, athleteId, slot.id, date)) return BOOKING_MESSAGES.duplicate;
-  if (paidCount(db, slot.id, date) >= slot.capacity) return BOOKING_MESSAGES.full;
+  if (sessionHasStarted(date, slot.start_time, now)) return 'started';
+  if (hasPaidPlace(db, athleteId, slot.id, date)) return 'duplicate';
+  if (paidCount(db, slot.id, date) >= slot.capacity) return 'full';
   return null;
 }
 
@@ -114,21 +141,22 @@ export function addToCart(
   athleteId: number,
   input: AddToCartInput,
   now: Date,
-): Outcome<CartRow> {
+): Outcome<{ cart: CartRow }> {
   const slotId = positiveInteger(input.time_slot_id);
   const civil = parseGregorianDate(input.reservation_date);
   const quantity = input.quantity === undefined || input.quantity === null ? 1 : positiveInteger(input.quantity);
-  if (slotId === null) return fail(BOOKING_MESSAGES.slotNotFound);
-  if (!civil) return fail(BOOKING_MESSAGES.badDate);
-  if (quantity !== 1) return fail(BOOKING_MESSAGES.quantity);
+  if (slotId === null) return HINDRANCES.slotNotFound;
+  if (!civil) return rejected(BOOKING_MESSAGES.badDate);
+  if (quantity !== 1) return rejected(BOOKING_MESSAGES.quantity);
   const date = isoDate(civil);
   return db
-    .transaction((): Outcome<CartRow> => {
+    .transaction((): Outcome<{ cart: CartRow }> => {
       const slot = loadSlot(db, slotId);
       const why = whyNotBookable(db, slot, date, athleteId, now);
-      if (why) return fail(why);
+      if (why) return HINDRANCES[why];
+      // The athlete saw another price than the one charged now: the choice itself went stale.
       if (input.price !== undefined && input.price !== null && Number(input.price) !== slot!.price) {
-        return fail(BOOKING_MESSAGES.priceChanged);
+        return conflict(BOOKING_MESSAGES.priceChanged);
       }
       const row: CartRow = {
         athlete_id: athleteId,
@@ -145,7 +173,7 @@ export function addToCart(
            reservation_date = excluded.reservation_date, price = excluded.price,
            quantity = excluded.quantity, created_at = excluded.created_at`,
       ).run(row);
-      return { ok: true, value: row };
+      return { ok: true, cart: row };
     })
     .immediate();
 }
@@ -181,10 +209,10 @@ export function checkout(
   return db
     .transaction((): Outcome<{ order: OrderRow; gatewayToken: string }> => {
       const cart = cartOf(db, athleteId);
-      if (!cart) return fail(BOOKING_MESSAGES.emptyCart);
+      if (!cart) return rejected(BOOKING_MESSAGES.emptyCart);
       const slot = loadSlot(db, cart.time_slot_id);
       const why = whyNotBookable(db, slot, cart.reservation_date, athleteId, now);
-      if (why) return fail(why);
+      if (why) return HINDRANCES[why];
       const stamp = now.toISOString();
       db.prepare(
         `UPDATE orders SET status = ?, failure_reason = 'replaced', settled_at = ? WHERE athlete_id = ? AND status = ?`,
@@ -209,7 +237,7 @@ export function checkout(
             stamp,
           ).lastInsertRowid,
       );
-      return { ok: true, value: { order: orderById(db, id)!, gatewayToken } };
+      return { ok: true, order: orderById(db, id)!, gatewayToken };
     })
     .immediate();
 }
@@ -222,6 +250,13 @@ export function orderByCode(db: Database.Database, code: string): OrderRow | nul
   return (db.prepare('SELECT * FROM orders WHERE order_code = ?').get(code) as OrderRow | undefined) ?? null;
 }
 
+/** The athlete's own order of that code; someone else's answers as no order at all, so codes are no probe. */
+export function athleteOrder(db: Database.Database, athleteId: number, code: string): Outcome<{ order: OrderRow }> {
+  const order = orderByCode(db, code);
+  if (!order || order.athlete_id !== athleteId) return notFound(BOOKING_MESSAGES.orderNotFound);
+  return { ok: true, order };
+}
+
 export function orderByGatewayToken(db: Database.Database, token: string): OrderRow | null {
   return (
     (db.prepare('SELECT * FROM orders WHERE gateway_token_hash = ?').get(hashGatewayToken(token)) as
@@ -229,8 +264,15 @@ export function orderByGatewayToken(db: Database.Database, token: string): Order
   );
 }
 
-export type Settlement =
-  { kind: 'not_found' } | { kind: 'already_settled'; order: OrderRow } | { kind: 'settled'; order: OrderRow };
+/** What became of an order settled before, as its gateway page says it. */
+export function settledMessage(order: OrderRow): string {
+  if (order.status === ORDER_STATUS.paid) return BOOKING_MESSAGES.paidBefore;
+  if (order.status === ORDER_STATUS.canceled) return BOOKING_MESSAGES.canceled;
+  return BOOKING_MESSAGES.failed;
+}
+
+/** A settled order, or why not: an order settled before is a conflict that carries it. */
+export type Settlement = Outcome<{ order: OrderRow }, { order?: OrderRow }>;
 
 /**
  * Settles an unpaid order from the gateway page, once. Paying re-checks the
@@ -249,8 +291,8 @@ export function settleOrder(
   return db
     .transaction((): Settlement => {
       const order = orderByGatewayToken(db, token);
-      if (!order) return { kind: 'not_found' };
-      if (order.status !== ORDER_STATUS.pending) return { kind: 'already_settled', order };
+      if (!order) return notFound(BOOKING_MESSAGES.orderNotFound);
+      if (order.status !== ORDER_STATUS.pending) return { ...conflict(settledMessage(order)), order };
       const stamp = now.toISOString();
       const close = (status: number, reason: string | null, refId: string | null = null) => {
         const changed = db
@@ -262,13 +304,13 @@ export function settleOrder(
       };
       if (action === 'cancel') {
         close(ORDER_STATUS.canceled, 'canceled');
-        return { kind: 'settled', order: orderById(db, order.id)! };
+        return { ok: true, order: orderById(db, order.id)! };
       }
       const slot = loadSlot(db, order.time_slot_id);
       const why = whyNotBookable(db, slot, order.reservation_date, order.athlete_id, now);
       if (why || !slot) {
-        close(ORDER_STATUS.failed, why === BOOKING_MESSAGES.full ? 'full' : 'unavailable');
-        return { kind: 'settled', order: orderById(db, order.id)! };
+        close(ORDER_STATUS.failed, why === 'full' ? 'full' : 'unavailable');
+        return { ok: true, order: orderById(db, order.id)! };
       }
       const commission = Math.round((order.amount * commissionPercent) / 100);
       db.prepare(
@@ -299,7 +341,7 @@ export function settleOrder(
         order.time_slot_id,
         order.reservation_date,
       );
-      return { kind: 'settled', order: orderById(db, order.id)! };
+      return { ok: true, order: orderById(db, order.id)! };
     })
     .immediate();
 }

@@ -5,7 +5,7 @@ import {
   loadSlot,
   slotRecords,
   allCategories,
-  type HallRecord,
+  type ListedHall,
   type SlotRecord,
   type CategoryRecord,
 } from './catalog.ts';
@@ -103,7 +103,7 @@ function reservationRecords(db: Database.Database, rows: ReservationJoinRow[], o
   if (rows.length === 0) return [];
   const categories = new Map<number, CategoryRecord>(allCategories(db, origin).map((c) => [c.id, c]));
   const hallIds = [...new Set(rows.map((r) => r.gym_owner_id))];
-  const halls = new Map<number, HallRecord>(
+  const halls = new Map<number, ListedHall>(
     hallRecords(db, hallRows(db, `g.id IN (${hallIds.map(() => '?').join(', ')})`, hallIds), origin).map((h) => [
       h.id,
       h,

@@ -4,7 +4,7 @@ import { addDays, nextDateOnWeekday, sessionHasStarted, todayIso, weekdayName } 
 import { rangePrice } from './slots.ts';
 import { storageUrl } from './urls.ts';
 import { RESERVATION_PAID } from './booking_status.ts';
-import type { GymOwnerRow } from './users.ts';
+import { buildHallRecord, type HallRecord, type HallRow } from './halls.ts';
 
 /**
  * The records discovery and booking replies are made of: the hall, the
@@ -12,9 +12,6 @@ import type { GymOwnerRow } from './users.ts';
  * Builders load in batches, so a list of several hundred halls costs a few
  * queries, not a few per hall.
  */
-
-/** A hall is its gym owner's row, read without the creation time the hall records do not carry. */
-export type HallRow = Omit<GymOwnerRow, 'created_at'>;
 
 export interface SlotRow {
   id: number;
@@ -41,21 +38,9 @@ export interface CategoryRecord {
   icon: { lg: string; md: string } | null;
 }
 
-export interface HallRecord {
-  id: number;
-  user_id: number;
-  name: string;
-  gym_name: string;
-  address: string | null;
-  gym_phone: string | null;
-  description: string | null;
-  province_id: number | null;
-  city_id: number | null;
-  province: { id: number; name: string } | null;
-  city: { id: number; name: string } | null;
-  gallery: Record<string, ImageObject>;
+/** A hall in the lists athletes browse, with the count of its sports. */
+export interface ListedHall extends HallRecord {
   facilities_count: number;
-  facilities?: FacilityRecord[];
 }
 
 export interface SlotRecord {
@@ -73,7 +58,7 @@ export interface SlotRecord {
   reservations_count: number;
   /** The date reservations_count counts: the slot's next occurrence not yet begun, today included. */
   reservations_date: string;
-  gym_owner?: HallRecord;
+  gym_owner?: ListedHall;
 }
 
 export interface FacilityRecord {
@@ -86,7 +71,7 @@ export interface FacilityRecord {
   time_slot_counts: number;
   capacity: number;
   time_slots: SlotRecord[];
-  gym_owner: HallRecord;
+  gym_owner: ListedHall;
   active_reservations_count?: number;
 }
 
@@ -133,7 +118,7 @@ export function hallRows(db: Database.Database, where: string, params: unknown[]
 /** Halls that athletes may see and book: confirmed by the support staff. */
 export const LISTED_HALL = 'g.is_active = 1';
 
-export function hallRecords(db: Database.Database, halls: HallRow[], origin: string): HallRecord[] {
+export function hallRecords(db: Database.Database, halls: HallRow[], origin: string): ListedHall[] {
   if (halls.length === 0) return [];
   const ids = halls.map((h) => h.id);
   const counts = new Map<number, number>();
@@ -178,24 +163,16 @@ export function hallRecords(db: Database.Database, halls: HallRow[], origin: str
     gallery[String(image.id)] = imageObject(image, origin);
     galleries.set(image.user_id, gallery);
   }
-  return halls.map((h) => ({
-    id: h.id,
-    user_id: h.user_id,
-    name: h.name,
-    gym_name: h.name,
-    address: h.address,
-    gym_phone: h.gym_phone,
-    description: h.description,
-    province_id: h.province_id,
-    city_id: h.city_id,
-    province: h.province_id === null ? null : (provinces.get(h.province_id) ?? null),
-    city: h.city_id === null ? null : (cities.get(h.city_id) ?? null),
-    gallery: galleries.get(h.user_id) ?? {},
-    facilities_count: counts.get(h.id) ?? 0,
-  }));
+  return halls.map((h) => {
+    const places = {
+      province: h.province_id === null ? null : (provinces.get(h.province_id) ?? null),
+      city: h.city_id === null ? null : (cities.get(h.city_id) ?? null),
+    };
+    return { ...buildHallRecord(h, places, galleries.get(h.user_id) ?? {}), facilities_count: counts.get(h.id) ?? 0 };
+  });
 }
 
-export function hallRecord(db: Database.Database, hallId: number, origin: string): HallRecord | null {
+export function hallRecord(db: Database.Database, hallId: number, origin: string): ListedHall | null {
   const [row] = hallRows(db, 'g.id = ?', [hallId]);
   return row ? hallRecords(db, [row], origin)[0] : null;
 }
@@ -239,7 +216,7 @@ export function slotRecords(
   const today = todayIso(now);
   // One statement for the whole list rather than one per slot.
   const count = db.prepare(PAID_COUNT_SQL);
-  const halls = new Map<number, HallRecord>();
+  const halls = new Map<number, ListedHall>();
   if (options.withHall) {
     const ids = [...new Set(slots.map((s) => s.gym_owner_id))];
     for (const h of hallRecords(db, hallRows(db, `g.id IN (${placeholders(ids.length)})`, ids), origin)) {
@@ -281,7 +258,7 @@ export function facilityRecords(
   facilities: FacilityRow[],
   origin: string,
   now: Date,
-  options: { halls?: Map<number, HallRecord>; activeCounts?: boolean } = {},
+  options: { halls?: Map<number, ListedHall>; activeCounts?: boolean } = {},
 ): FacilityRecord[] {
   if (facilities.length === 0) return [];
   const categories = categoriesById(db, origin);
@@ -351,4 +328,27 @@ export function facilitiesOfHall(db: Database.Database, hallId: number): Facilit
        WHERE f.gym_owner_id = ? ORDER BY c.position, f.category_id`,
     )
     .all(hallId) as FacilityRow[];
+}
+
+/** The halls athletes see, of one province or of all, in the order they joined. */
+export function listedHalls(db: Database.Database, provinceId: number | null = null): HallRow[] {
+  return provinceId === null
+    ? hallRows(db, LISTED_HALL, [], 'ORDER BY g.id')
+    : hallRows(db, `${LISTED_HALL} AND g.province_id = ?`, [provinceId], 'ORDER BY g.id');
+}
+
+/** One hall athletes may see, or null. */
+export function listedHall(db: Database.Database, hallId: number): HallRow | null {
+  return hallRows(db, `g.id = ? AND ${LISTED_HALL}`, [hallId])[0] ?? null;
+}
+
+/** The sports of one category that athletes can book: in a listed hall and with a time slot, hall by hall. */
+export function bookableFacilitiesOfCategory(db: Database.Database, categoryId: number): FacilityRow[] {
+  return db
+    .prepare(
+      `SELECT f.id, f.gym_owner_id, f.category_id, f.name FROM facilities f JOIN gym_owners g ON g.id = f.gym_owner_id
+       WHERE f.category_id = ? AND ${LISTED_HALL} AND EXISTS (SELECT 1 FROM time_slots s WHERE s.facility_id = f.id)
+       ORDER BY g.id`,
+    )
+    .all(categoryId) as FacilityRow[];
 }

@@ -30,13 +30,8 @@ export function derivedKey(purpose: string): Buffer {
 
 /** Addresses handed out within one such step are the same, so a picture is not fetched anew on every record. */
 const STEP_SECONDS = 5 * 60;
-let lifetimeSeconds = 24 * 60 * 60;
 
 export const DOCUMENT_KINDS = ['national_card', 'license'] as const;
-
-export function setDocumentLinkMinutes(minutes: number): void {
-  lifetimeSeconds = minutes * 60;
-}
 
 function signature(fileName: string, expires: number): string {
   return createHmac('sha256', KEY).update(`${fileName}\n${expires}`).digest('base64url');
@@ -51,9 +46,13 @@ export function documentLinkPeriod(now: Date): number {
   return Math.floor(now.getTime() / 1000 / STEP_SECONDS) * STEP_SECONDS;
 }
 
-export function documentUrl(origin: string, fileName: string, now: Date): string {
+/**
+ * A signed address of the file that works for `lifetimeMinutes` (the service's setting) from the
+ * step `now` falls in, and one step more.
+ */
+export function documentUrl(origin: string, fileName: string, now: Date, lifetimeMinutes: number): string {
   const step = documentLinkPeriod(now);
-  const expires = step + STEP_SECONDS + lifetimeSeconds;
+  const expires = step + STEP_SECONDS + lifetimeMinutes * 60;
   return `${origin}/storage/documents/${encodeURIComponent(fileName)}?expires=${expires}&signature=${signature(fileName, expires)}`;
 }
 

@@ -7,7 +7,7 @@
 import type Database from 'better-sqlite3';
 import { categoryExists, loadSlot, type SlotRow } from './catalog.ts';
 import { RESERVATION_PAID } from './booking_status.ts';
-import { field, type FormBody } from './forms.ts';
+import { field, type FormBody } from './form_body.ts';
 import { todayIso } from './jalali.ts';
 import { forbidden, invalid, notFound, type Outcome } from './outcome.ts';
 import { readSlotForm, SLOT_FIELD_LABELS, type SlotField, type SlotInput } from './slots.ts';
@@ -84,7 +84,7 @@ export function createSlot(db: Database.Database, hall: Hall, form: FormBody, no
     return forbidden(HALL_SLOT_MESSAGES.notYourHall);
   }
   const read = readSlotFields(db, form);
-  if (!read.ok) return invalid(read.errors);
+  if (!read.ok) return read;
   const slot = read.value;
   const slotId = db
     .transaction(() => {
@@ -121,7 +121,7 @@ export function updateSlot(
   now: Date,
 ): Outcome<object> {
   const read = readSlotFields(db, form);
-  if (!read.ok) return invalid(read.errors);
+  if (!read.ok) return read;
   const after = read.value;
   const conflicts = db
     .transaction((): FieldErrors | null => {

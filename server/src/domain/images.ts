@@ -38,7 +38,7 @@ export function imagesOf(db: Database.Database, userId: number, kind: ImageKind)
 
 /**
  * The newest identity document of a kind (national card, licence) as its owner's record carries
- * it: with signed addresses that work for a while (`now` on), or null.
+ * it: with signed addresses that work for `linkMinutes` from `now`, or null.
  */
 export function latestDocumentOf(
   db: Database.Database,
@@ -46,6 +46,7 @@ export function latestDocumentOf(
   kind: (typeof DOCUMENT_KINDS)[number],
   origin: string,
   now: Date,
+  linkMinutes: number,
 ): ImageObject | null {
   const row = db
     .prepare('SELECT * FROM images WHERE user_id = ? AND kind = ? ORDER BY id DESC LIMIT 1')
@@ -53,8 +54,8 @@ export function latestDocumentOf(
   if (!row) return null;
   return {
     id: row.id,
-    lg: documentUrl(origin, row.file_name, now),
-    md: documentUrl(origin, row.md_file_name ?? row.file_name, now),
+    lg: documentUrl(origin, row.file_name, now, linkMinutes),
+    md: documentUrl(origin, row.md_file_name ?? row.file_name, now, linkMinutes),
   };
 }
 

@@ -10,7 +10,7 @@ import {
   visibleLength,
   withinLength,
 } from './validation.ts';
-import { field, type FormBody } from './forms.ts';
+import { field, type FormBody } from './form_body.ts';
 
 const fa = (n: number): string => String(n).replace(/\d/g, (d) => '۰۱۲۳۴۵۶۷۸۹'[Number(d)]);
 

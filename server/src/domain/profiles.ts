@@ -6,7 +6,7 @@
 import type Database from 'better-sqlite3';
 import { GUARD_MESSAGES, type Caller } from './callers.ts';
 import { persianDigits } from './digits.ts';
-import { field, fieldList, MAX_IMAGE_BYTES, type FileLimits, type FormBody, type UploadedFile } from './forms.ts';
+import { field, fieldList, MAX_IMAGE_BYTES, type FileLimits, type FormBody, type UploadedFile } from './form_body.ts';
 import { imagesOf, type ImageKind, type ImageRow } from './images.ts';
 import { LEVEL_LOCKED_MESSAGE } from './levels.ts';
 import { forbidden, invalid, type Outcome } from './outcome.ts';

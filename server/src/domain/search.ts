@@ -1,5 +1,5 @@
 import type Database from 'better-sqlite3';
-import { hallRecords, hallRows, LISTED_HALL } from './catalog.ts';
+import { hallRecords, listedHalls } from './catalog.ts';
 
 /** Folds the Arabic forms of yeh and kaf, the half-space and case, so a search finds what a person meant. */
 export function searchKey(text: string): string {
@@ -28,7 +28,7 @@ interface IndexedHall {
 export type SearchIndex = IndexedHall[];
 
 export function buildSearchIndex(db: Database.Database, origin: string): SearchIndex {
-  const halls = hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
+  const halls = listedHalls(db);
   const cityNames = new Map(
     (db.prepare('SELECT id, name FROM cities').all() as { id: number; name: string }[]).map((c) => [c.id, c.name]),
   );

@@ -3,6 +3,7 @@
  * owner's form, and the figures the discovery replies show for a sport.
  */
 
+import { invalid, type Outcome } from './outcome.ts';
 import { asciiDigits, type FieldErrors } from './validation.ts';
 
 export const SLOT_FIELD_LABELS = {
@@ -55,7 +56,7 @@ function wholeNumber(text: string): number | null {
 export function readSlotForm(
   raw: Partial<Record<SlotField, unknown>>,
   categoryExists: (id: number) => boolean,
-): { ok: true; value: SlotInput } | { ok: false; errors: FieldErrors } {
+): Outcome<{ value: SlotInput }> {
   const errors: FieldErrors = {};
   const text: Record<SlotField, string> = {} as Record<SlotField, string>;
   for (const field of Object.keys(SLOT_FIELD_LABELS) as SlotField[]) {
@@ -91,7 +92,7 @@ export function readSlotForm(
     errors.category_id = ['دسته بندی ورزشی انتخاب شده معتبر نیست.'];
   }
 
-  if (Object.keys(errors).length > 0) return { ok: false, errors };
+  if (Object.keys(errors).length > 0) return invalid(errors);
   return {
     ok: true,
     value: {

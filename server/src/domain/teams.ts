@@ -1,6 +1,7 @@
 import type Database from 'better-sqlite3';
 import { jalaliDateOfInstant } from './jalali.ts';
-import { ageOn, cityObject, GENDER_NAMES, provinceObject } from './users.ts';
+import { cityObject, provinceObject } from './places.ts';
+import { ageOn, GENDER_NAMES } from './users.ts';
 
 export const REQUEST_TYPE = { invitation: 1, membership: 2 } as const;
 export const REQUEST_STATUS = { pending: 0, accepted: 1, rejected: 2 } as const;

@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { mkdirSync, renameSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { UploadedFile } from './forms.ts';
+import type { UploadedFile } from './form_body.ts';
 import type { ImageKind, ImageRow } from './images.ts';
 import { forbidden, notFound, type Outcome } from './outcome.ts';
 import { LEVEL_LOCKED_MESSAGE } from './levels.ts';

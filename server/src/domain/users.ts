@@ -1,6 +1,8 @@
 import type Database from 'better-sqlite3';
 import { jalaliDateOfInstant, todayIso } from './jalali.ts';
+import { buildHallRecord, type HallRecord, type HallRow } from './halls.ts';
 import { galleryOf, latestDocumentOf, type ImageObject } from './images.ts';
+import { cityObject, provinceObject, type CityObject } from './places.ts';
 import { walletBalance } from './wallet.ts';
 
 export interface UserRow {
@@ -31,26 +33,8 @@ export interface AthleteRow {
   created_at: string;
 }
 
-export interface GymOwnerRow {
-  id: number;
-  user_id: number;
-  name: string;
-  address: string | null;
-  gym_phone: string | null;
-  description: string | null;
-  province_id: number | null;
-  city_id: number | null;
-  is_active: number;
+export interface GymOwnerRow extends HallRow {
   created_at: string;
-}
-
-export interface PlaceObject {
-  id: number;
-  name: string;
-}
-
-export interface CityObject extends PlaceObject {
-  province_id: number;
 }
 
 export const USER_TYPE = { none: 0, athlete: 1, gymOwner: 2 } as const;
@@ -83,18 +67,6 @@ export function athleteOfUser(db: Database.Database, userId: number): AthleteRow
 
 export function gymOwnerOfUser(db: Database.Database, userId: number): GymOwnerRow | null {
   return (readsOf(db).gymOwner.get(userId) as GymOwnerRow | undefined) ?? null;
-}
-
-export function provinceObject(db: Database.Database, id: number | null): PlaceObject | null {
-  if (id === null) return null;
-  return (db.prepare('SELECT id, name FROM provinces WHERE id = ?').get(id) as PlaceObject | undefined) ?? null;
-}
-
-export function cityObject(db: Database.Database, id: number | null): CityObject | null {
-  if (id === null) return null;
-  return (
-    (db.prepare('SELECT id, name, province_id FROM cities WHERE id = ?').get(id) as CityObject | undefined) ?? null
-  );
 }
 
 export const GENDER_NAMES = ['زن', 'مرد'] as const;
@@ -136,25 +108,14 @@ export function athleteObject(db: Database.Database, user: UserRow, athlete: Ath
   };
 }
 
-export interface GymOwnerObject {
-  id: number;
-  user_id: number;
-  name: string;
-  gym_name: string;
-  address: string | null;
-  gym_phone: string | null;
-  description: string | null;
-  province_id: number | null;
-  city_id: number | null;
-  province: PlaceObject | null;
-  city: CityObject | null;
+/** The hall in its owner's own user record: its record, and what only the owner sees. */
+export type GymOwnerObject = HallRecord<CityObject> & {
   level: number;
   is_active: number;
   national_card: ImageObject | null;
   license: ImageObject | null;
-  gallery: Record<string, ImageObject>;
   created: string;
-}
+};
 
 export function gymOwnerObject(
   db: Database.Database,
@@ -162,26 +123,16 @@ export function gymOwnerObject(
   owner: GymOwnerRow,
   origin: string,
   now: Date,
+  documentLinkMinutes: number,
 ): GymOwnerObject {
-  return {
-    id: owner.id,
-    user_id: user.id,
-    name: owner.name,
-    gym_name: owner.name,
-    address: owner.address,
-    gym_phone: owner.gym_phone,
-    description: owner.description,
-    province_id: owner.province_id,
-    city_id: owner.city_id,
-    province: provinceObject(db, owner.province_id),
-    city: cityObject(db, owner.city_id),
+  const places = { province: provinceObject(db, owner.province_id), city: cityObject(db, owner.city_id) };
+  const own = {
     level: user.level,
     is_active: owner.is_active,
-    national_card: latestDocumentOf(db, user.id, 'national_card', origin, now),
-    license: latestDocumentOf(db, user.id, 'license', origin, now),
-    gallery: galleryOf(db, user.id, origin),
-    created: owner.created_at,
+    national_card: latestDocumentOf(db, user.id, 'national_card', origin, now, documentLinkMinutes),
+    license: latestDocumentOf(db, user.id, 'license', origin, now, documentLinkMinutes),
   };
+  return { ...buildHallRecord(owner, places, galleryOf(db, user.id, origin), own), created: owner.created_at };
 }
 
 /** The team the user supervises (the newest one created), as the client's invitation reads it. */
@@ -209,9 +160,16 @@ export function ownTeamOf(db: Database.Database, userId: number) {
 /**
  * The user record: exactly these 23 keys, in this order, wherever a reply
  * carries a user (sign-in, profile replies, home index, owner dashboard).
- * `origin` makes the picture addresses absolute for the caller.
+ * `origin` makes the picture addresses absolute for the caller; an owner's identity documents
+ * carry addresses that work for `documentLinkMinutes` (the service's setting) from `now`.
  */
-export function buildUserRecord(db: Database.Database, userId: number, origin: string, now: Date = new Date()) {
+export function buildUserRecord(
+  db: Database.Database,
+  userId: number,
+  origin: string,
+  now: Date,
+  documentLinkMinutes: number,
+) {
   const user = getUser(db, userId);
   if (!user) throw new Error(`No user ${userId}`);
   const athlete = user.type === USER_TYPE.athlete ? athleteOfUser(db, user.id) : null;
@@ -232,7 +190,7 @@ export function buildUserRecord(db: Database.Database, userId: number, origin: s
     type: user.type,
     city: cityObject(db, owner ? owner.city_id : user.city_id),
     province: provinceObject(db, owner ? owner.province_id : user.province_id),
-    gym_owner: owner ? gymOwnerObject(db, user, owner, origin, now) : null,
+    gym_owner: owner ? gymOwnerObject(db, user, owner, origin, now, documentLinkMinutes) : null,
     athlete: athlete ? athleteObject(db, user, athlete, now) : null,
     team: user.type === USER_TYPE.athlete ? ownTeamOf(db, user.id) : null,
     wallet_balance: user.type === USER_TYPE.gymOwner ? walletBalance(db, user.id) : null,

@@ -1,6 +1,3 @@
-import type { FastifyReply } from 'fastify';
-import { persianDigits } from './digits.ts';
-
 /** Field name to its messages, in the order the checks found them (the Laravel validation reply). */
 export type FieldErrors = Record<string, string[]>;
 
@@ -18,15 +15,6 @@ export class Validator {
   get ok(): boolean {
     return Object.keys(this.errors).length === 0;
   }
-}
-
-/** Sends 422 with {"message", "errors"}; "message" is the first message, as Laravel words it. */
-export function sendValidationErrors(reply: FastifyReply, errors: FieldErrors): FastifyReply {
-  const all = Object.values(errors).flat();
-  const rest = all.length - 1;
-  const message =
-    rest > 0 ? `${all[0]} (و ${persianDigits(rest)} خطای دیگر)` : (all[0] ?? 'اطلاعات وارد شده معتبر نیست');
-  return reply.code(422).send({ message, errors });
 }
 
 const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹';

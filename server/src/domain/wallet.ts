@@ -1,4 +1,5 @@
 import type Database from 'better-sqlite3';
+import { declined, type Outcome } from './outcome.ts';
 import { asciiDigits } from './validation.ts';
 
 /**
@@ -54,15 +55,16 @@ export function requestWithdrawal(
   gymOwnerId: number,
   amountValue: unknown,
   now: Date,
-): { ok: true; request: WithdrawRow } | { ok: false; message: string } {
+): Outcome<{ request: WithdrawRow }> {
+  // Refusals of the amount are the card's own message: the owner corrects it and sends again.
   const amount = readAmount(amountValue);
-  if (amount === null) return { ok: false, message: WALLET_MESSAGES.badAmount };
+  if (amount === null) return declined(WALLET_MESSAGES.badAmount);
   return db
-    .transaction(() => {
+    .transaction((): Outcome<{ request: WithdrawRow }> => {
       const taken = db
         .prepare('UPDATE wallets SET balance = balance - ?, updated_at = ? WHERE user_id = ? AND balance >= ?')
         .run(amount, now.toISOString(), userId, amount).changes;
-      if (taken !== 1) return { ok: false as const, message: WALLET_MESSAGES.aboveBalance };
+      if (taken !== 1) return declined(WALLET_MESSAGES.aboveBalance);
       const id = Number(
         db
           .prepare(
@@ -71,7 +73,7 @@ export function requestWithdrawal(
           .run(userId, gymOwnerId, amount, WITHDRAW_STATUS.waiting, now.toISOString()).lastInsertRowid,
       );
       const request = db.prepare('SELECT * FROM withdraw_requests WHERE id = ?').get(id) as WithdrawRow;
-      return { ok: true as const, request };
+      return { ok: true, request };
     })
     .immediate();
 }

@@ -7,7 +7,7 @@
 
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import type { FastifyInstance } from 'fastify';
+import type { GatewayOrderView } from '../domain/booking_gateway.ts';
 import { persianDigits } from '../domain/digits.ts';
 
 /**
@@ -35,19 +35,6 @@ export function gatewayFont(name: string): Buffer | null {
   return font;
 }
 
-/** Serves the page's two font files; a static path, so it is never taken for an order's token. */
-export function registerGatewayFonts(app: FastifyInstance): void {
-  app.get<{ Params: { file: string } }>(`${GATEWAY_FONT_PREFIX}:file`, async (request, reply) => {
-    const font = gatewayFont(request.params.file);
-    if (!font) return reply.code(404).send({ success: false, message: 'پیدا نشد' });
-    return reply
-      .header('content-type', 'font/woff2')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .send(font);
-  });
-}
-
 export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
 }
@@ -56,15 +43,6 @@ const PERSIAN_NUMBER = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3
 
 export function tomanText(amount: number): string {
   return `${PERSIAN_NUMBER.format(amount)} تومان`;
-}
-
-export interface GatewayOrderView {
-  orderCode: string;
-  amount: number;
-  hallName: string | null;
-  sportName: string | null;
-  dateText: string;
-  timeText: string;
 }
 
 export function contentSecurityPolicy(nonce: string): string {

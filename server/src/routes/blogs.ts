@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { BLOG_TYPE, listBlogs } from '../domain/content.ts';
-import { requestOrigin } from '../domain/urls.ts';
+import { requestOrigin } from '../http/public_origin.ts';
 import { ENCODED_HERE } from '../reply_cache.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {

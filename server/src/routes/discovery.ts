@@ -1,33 +1,31 @@
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { requestOrigin } from '../domain/urls.ts';
+import { requestOrigin } from '../http/public_origin.ts';
 import { documentLinkPeriod } from '../domain/document_links.ts';
 import { ENCODED_HERE } from '../reply_cache.ts';
 import { AddressRate, buildSearchIndex, searchKey, searchResultsJson } from '../domain/search.ts';
 import { BLOG_TYPE, listBlogs } from '../domain/content.ts';
 import { MAX_FIELD_UNITS, positiveInt } from '../domain/validation.ts';
+import { limited, notFound } from '../domain/outcome.ts';
+import { sendRefusal } from './reply.ts';
 import { idParams, optionalIdQuery } from './schemas.ts';
 import {
   allCategories,
   categoryExists,
   facilitiesOfHall,
+  bookableFacilitiesOfCategory,
   facilityRecords,
   hallRecords,
-  hallRows,
-  LISTED_HALL,
-  type FacilityRow,
-  type HallRecord,
+  listedHall,
+  listedHalls,
+  type ListedHall,
 } from '../domain/catalog.ts';
 
 /** The home page carries every hall of the province, but only the latest news items and articles. */
 const HOME_POSTS = 5;
 
 export const SEARCH_LIMIT_MESSAGE = 'تعداد جست‌وجوها بیش از حد مجاز است؛ لطفاً کمی بعد دوباره تلاش کنید';
-
-function notFound(reply: FastifyReply, message: string): FastifyReply {
-  return reply.code(404).send({ success: false, message });
-}
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
@@ -45,9 +43,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       const provinceId = positiveInt(request.query.province_id);
       const key = `home ${origin} ${provinceId ?? ''}`;
       const lists = () => {
-        const halls = provinceId
-          ? hallRows(db, `${LISTED_HALL} AND g.province_id = ?`, [provinceId], 'ORDER BY g.id')
-          : hallRows(db, LISTED_HALL, [], 'ORDER BY g.id');
+        const halls = listedHalls(db, provinceId);
         return {
           categories: allCategories(db, origin),
           gyms: hallRecords(db, halls, origin),
@@ -65,7 +61,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       // The record changes only with the caller's own rows, and its document addresses once a period.
       const period = `${origin} ${documentLinkPeriod(now)}`;
       const athlete = ctx.replyCache.callerText(caller.user.id, period, () =>
-        JSON.stringify(buildUserRecord(db, caller.user.id, origin, now)),
+        JSON.stringify(buildUserRecord(db, caller.user.id, origin, now, ctx.config.documentLinkMinutes)),
       );
       return ctx.replyCache.sendExtended(request, reply, `${key} shared`, 'home', lists, `,"athlete":${athlete}}`);
     },
@@ -74,7 +70,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
   app.get('/api/app/gym-owners/v1', ENCODED_HERE, async (request, reply) => {
     const origin = requestOrigin(request);
     return ctx.replyCache.send(request, reply, `halls ${origin}`, 'halls', () =>
-      hallRecords(db, hallRows(db, LISTED_HALL, [], 'ORDER BY g.id'), origin),
+      hallRecords(db, listedHalls(db), origin),
     );
   });
 
@@ -89,10 +85,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       const key = searchKey(text);
       if (!key) return [];
       if (!searches.take(request.ip)) {
-        return reply
-          .code(429)
-          .header('retry-after', String(searches.waitSeconds(request.ip)))
-          .send({ success: false, message: SEARCH_LIMIT_MESSAGE });
+        reply.header('retry-after', String(searches.waitSeconds(request.ip)));
+        return sendRefusal(reply, limited(SEARCH_LIMIT_MESSAGE));
       }
       const origin = requestOrigin(request);
       return ctx.replyCache.sendText(request, reply, `search ${origin} ${key}`, 'search', () =>
@@ -110,15 +104,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     { schema: { params: idParams }, config: { notFound: CATEGORY_NOT_FOUND } },
     async (request, reply) => {
       const categoryId = request.params.id;
-      if (!categoryExists(db, categoryId)) return notFound(reply, CATEGORY_NOT_FOUND);
-      const facilities = db
-        .prepare(
-          `SELECT f.id, f.gym_owner_id, f.category_id, f.name FROM facilities f JOIN gym_owners g ON g.id = f.gym_owner_id
-           WHERE f.category_id = ? AND ${LISTED_HALL} AND EXISTS (SELECT 1 FROM time_slots s WHERE s.facility_id = f.id)
-           ORDER BY g.id`,
-        )
-        .all(categoryId) as FacilityRow[];
-      return facilityRecords(db, facilities, requestOrigin(request), ctx.now());
+      if (!categoryExists(db, categoryId)) return sendRefusal(reply, notFound(CATEGORY_NOT_FOUND));
+      return facilityRecords(db, bookableFacilitiesOfCategory(db, categoryId), requestOrigin(request), ctx.now());
     },
   );
 
@@ -127,10 +114,10 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     '/api/app/gym-owners/v1/facilities/:id',
     { schema: { params: idParams }, config: { notFound: HALL_NOT_FOUND } },
     async (request, reply) => {
-      const [hall] = hallRows(db, `g.id = ? AND ${LISTED_HALL}`, [request.params.id]);
-      if (!hall) return notFound(reply, HALL_NOT_FOUND);
+      const hall = listedHall(db, request.params.id);
+      if (!hall) return sendRefusal(reply, notFound(HALL_NOT_FOUND));
       const origin = requestOrigin(request);
-      const halls = new Map<number, HallRecord>(hallRecords(db, [hall], origin).map((h) => [h.id, h]));
+      const halls = new Map<number, ListedHall>(hallRecords(db, [hall], origin).map((h) => [h.id, h]));
       return facilityRecords(db, facilitiesOfHall(db, hall.id), origin, ctx.now(), { halls });
     },
   );

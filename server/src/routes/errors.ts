@@ -1,7 +1,8 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
-import { FileRefusedError } from '../domain/forms.ts';
-import { RefusedText, sendValidationErrors, type FieldErrors } from '../domain/validation.ts';
+import { FileRefusedError } from '../http/forms.ts';
+import { RefusedText, type FieldErrors } from '../domain/validation.ts';
+import { sendValidationErrors } from '../http/validation_errors.ts';
 
 interface ThrownError {
   statusCode?: number;

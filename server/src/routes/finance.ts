@@ -1,32 +1,13 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { ownerCaller } from '../auth/guard.ts';
-import { bodyOf } from '../domain/forms.ts';
-import { jalaliDateTime } from '../domain/jalali.ts';
-import {
-  requestWithdrawal,
-  WALLET_MESSAGES,
-  walletBalance,
-  withdrawalsOf,
-  WITHDRAW_STATUS,
-  type WithdrawRow,
-} from '../domain/wallet.ts';
+import { bodyOf } from '../http/forms.ts';
+import { forbidden } from '../domain/outcome.ts';
+import { requestWithdrawal, WALLET_MESSAGES, walletBalance, withdrawalsOf } from '../domain/wallet.ts';
+import { withdrawRecord } from '../domain/withdrawals.ts';
+import { sendRefusal } from './reply.ts';
 
 const NOT_YOUR_HALL = 'درخواست برداشت فقط برای کیف پول مجموعه خودتان ثبت می‌شود.';
-
-function withdrawRecord(row: WithdrawRow) {
-  return {
-    id: row.id,
-    gym_owner_id: row.gym_owner_id,
-    amount: row.amount,
-    status: row.status,
-    show_status: row.status === WITHDRAW_STATUS.settled ? 'تسویه شده' : 'تسویه نشده',
-    created: row.created_at,
-    jalali_created: jalaliDateTime(row.created_at),
-    settled: row.settled_at,
-    jalali_settled: jalaliDateTime(row.settled_at),
-  };
-}
 
 /** Owners have a wallet (0 before the first payment); other users have none. */
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
@@ -38,11 +19,10 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     const body = bodyOf(request);
     const named = body.gym_owner_id;
     if (named !== undefined && named !== null && named !== '' && Number(named) !== caller.gymOwner.id) {
-      return reply.code(403).send({ success: false, message: NOT_YOUR_HALL });
+      return sendRefusal(reply, forbidden(NOT_YOUR_HALL));
     }
-    // Refusals of the amount are ordinary replies, so the app can show their message.
     const result = requestWithdrawal(db, caller.user.id, caller.gymOwner.id, body.amount, ctx.now());
-    if (!result.ok) return { success: false, message: result.message };
+    if (!result.ok) return sendRefusal(reply, result);
     return {
       success: true,
       message: WALLET_MESSAGES.requested,

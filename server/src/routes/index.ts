@@ -8,13 +8,14 @@ import * as lookups from './lookups.ts';
 import * as discovery from './discovery.ts';
 import * as blogs from './blogs.ts';
 import * as booking from './booking.ts';
+import * as gateway from './gateway.ts';
 import * as teams from './teams.ts';
 import * as owner from './owner.ts';
 import * as finance from './finance.ts';
 
 /** The public lists and pages: GETs only, no forms. */
 const readAreas = [lookups, discovery, blogs];
-const formAreas = [auth, profiles, uploads, booking, teams, owner, finance];
+const formAreas = [auth, profiles, uploads, booking, gateway, teams, owner, finance];
 
 export async function registerRoutes(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   // The multipart reader hangs two hooks on every request of its scope; the busiest routes,

@@ -1,17 +1,17 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { listCategories } from '../domain/content.ts';
-import { requestOrigin } from '../domain/urls.ts';
+import { allProvinces, citiesOfProvince, provinceExists } from '../domain/places.ts';
+import { requestOrigin } from '../http/public_origin.ts';
+import { notFound } from '../domain/outcome.ts';
 import { ENCODED_HERE } from '../reply_cache.ts';
+import { sendRefusal } from './reply.ts';
 import { idParams } from './schemas.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db } = ctx;
-  const provinces = db.prepare('SELECT id, name FROM provinces ORDER BY id');
-  const province = db.prepare('SELECT id FROM provinces WHERE id = ?');
-  const cities = db.prepare('SELECT id, name, province_id FROM cities WHERE province_id = ? ORDER BY id');
 
-  app.get('/api/app/provinces/v1/get-provinces', async () => ({ success: true, provinces: provinces.all() }));
+  app.get('/api/app/provinces/v1/get-provinces', async () => ({ success: true, provinces: allProvinces(db) }));
 
   const PROVINCE_NOT_FOUND = 'استان پیدا نشد';
   app.get<{ Params: { id: number } }>(
@@ -19,8 +19,8 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     { schema: { params: idParams }, config: { notFound: PROVINCE_NOT_FOUND } },
     async (request, reply) => {
       const id = request.params.id;
-      if (!province.get(id)) return reply.code(404).send({ success: false, message: PROVINCE_NOT_FOUND });
-      return { success: true, cities: cities.all(id) };
+      if (!provinceExists(db, id)) return sendRefusal(reply, notFound(PROVINCE_NOT_FOUND));
+      return { success: true, cities: citiesOfProvince(db, id) };
     },
   );
 

@@ -2,17 +2,16 @@ import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { ownerCaller } from '../auth/guard.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { requestOrigin } from '../domain/urls.ts';
-import { readForm } from '../domain/forms.ts';
+import { requestOrigin } from '../http/public_origin.ts';
+import { readForm } from '../http/forms.ts';
 import { incomingDir } from '../domain/uploads.ts';
 import {
   facilitiesOfHall,
   facilityRecords,
-  hallRecords,
-  hallRows,
+  hallRecord,
   loadSlot,
   slotRecords,
-  type HallRecord,
+  type ListedHall,
 } from '../domain/catalog.ts';
 import { hallUpcomingReservations } from '../domain/booking_records.ts';
 import { todayFigures } from '../domain/day_figures.ts';
@@ -34,13 +33,14 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     const hall = caller.gymOwner;
     const origin = requestOrigin(request);
     const now = ctx.now();
-    const [hallRecord] = hallRecords(db, hallRows(db, 'g.id = ?', [hall.id]), origin);
-    const halls = new Map<number, HallRecord>([[hall.id, hallRecord]]);
+    // The guard found the caller's hall, so its record is there.
+    const gym = hallRecord(db, hall.id, origin)!;
+    const halls = new Map<number, ListedHall>([[hall.id, gym]]);
     const facilities = facilityRecords(db, facilitiesOfHall(db, hall.id), origin, now, { halls, activeCounts: true });
     const figures = todayFigures(db, hall.id, now, percent);
-    const owner = buildUserRecord(db, caller.user.id, origin, now);
+    const owner = buildUserRecord(db, caller.user.id, origin, now, ctx.config.documentLinkMinutes);
     return {
-      gym: { ...hallRecord, owner: { ...owner, wallet_balance: walletBalance(db, caller.user.id) } },
+      gym: { ...gym, owner: { ...owner, wallet_balance: walletBalance(db, caller.user.id) } },
       today_reservations_count: figures.count,
       today_reservations_price: figures.income,
       gym_facilities: facilities,

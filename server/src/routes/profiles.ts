@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { callerOf } from '../auth/guard.ts';
-import { FileRefusedError, readForm } from '../domain/forms.ts';
+import { FileRefusedError, readForm } from '../http/forms.ts';
 import {
   mayEditProfile,
   PROFILE_FILES,
@@ -12,9 +12,9 @@ import {
   type ProfileKind,
 } from '../domain/profiles.ts';
 import { incomingDir } from '../domain/uploads.ts';
-import { requestOrigin } from '../domain/urls.ts';
+import { requestOrigin } from '../http/public_origin.ts';
 import { buildUserRecord } from '../domain/users.ts';
-import { sendValidationErrors } from '../domain/validation.ts';
+import { invalid } from '../domain/outcome.ts';
 import { sendRefusal } from './reply.ts';
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
@@ -38,7 +38,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       try {
         form = await readForm(request, reply, incomingDir(config.dataDir));
       } catch (error) {
-        if (error instanceof FileRefusedError) return sendValidationErrors(reply, refusedFileErrors(kind, error.field));
+        if (error instanceof FileRefusedError) return sendRefusal(reply, invalid(refusedFileErrors(kind, error.field)));
         throw error;
       }
       const now = ctx.now();
@@ -50,7 +50,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       return {
         success: true,
         message: PROFILE_SAVED_MESSAGE,
-        data: buildUserRecord(db, caller.user.id, requestOrigin(request), now),
+        data: buildUserRecord(db, caller.user.id, requestOrigin(request), now, config.documentLinkMinutes),
       };
     });
   }

@@ -1,7 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import type { RouteContext } from './context.ts';
 import { athleteCaller } from '../auth/guard.ts';
-import { bodyOf } from '../domain/forms.ts';
+import { bodyOf } from '../http/forms.ts';
 import { listAthletes, listRequests, listTeams, memberTeamIds, REQUEST_STATUS, REQUEST_TYPE } from '../domain/teams.ts';
 import { createTeam, decideRequest, sendRequest, TEAM_MESSAGES } from '../domain/team_rules.ts';
 import { sendRefusal } from './reply.ts';

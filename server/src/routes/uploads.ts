@@ -5,8 +5,9 @@ import { basename, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { RouteContext } from './context.ts';
 import { callerOf } from '../auth/guard.ts';
-import { documentLinkValid, setDocumentLinkMinutes } from '../domain/document_links.ts';
+import { documentLinkValid } from '../domain/document_links.ts';
 import { documentByFileName } from '../domain/images.ts';
+import { notFound } from '../domain/outcome.ts';
 import { deleteOwnImage, IMAGE_NOT_FOUND, uploadsDir } from '../domain/uploads.ts';
 import { NOT_FOUND_MESSAGE } from './errors.ts';
 import { sendRefusal } from './reply.ts';
@@ -22,7 +23,6 @@ const storageHeaders = (reply: FastifyReply) => {
 
 export async function register(app: FastifyInstance, ctx: RouteContext): Promise<void> {
   const { db, config } = ctx;
-  setDocumentLinkMinutes(config.documentLinkMinutes);
 
   // Public pictures: /storage/{seed,categories,blogs}/… from server/assets, /storage/uploads/… from DATA_DIR.
   // Identity documents are not among them, whatever folder holds their file.
@@ -57,7 +57,7 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
     async (request, reply) => {
       const { file } = request.params;
       const document = documentByFileName(db, file);
-      const missing = () => reply.code(404).send({ success: false, message: NOT_FOUND_MESSAGE });
+      const missing = () => sendRefusal(reply, notFound(NOT_FOUND_MESSAGE));
       if (!document || !documentLinkValid(file, request.query.expires, request.query.signature, ctx.now())) {
         return missing();
       }

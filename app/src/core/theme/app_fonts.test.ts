@@ -21,12 +21,14 @@ test('asks for every weight the screens use with Persian and Latin text, and wai
     texts.add(text);
     return font.startsWith('700') ? held : Promise.resolve([]);
   });
+  vi.useFakeTimers();
   let done = false;
   const loading = loadAppFonts(fonts).then(() => (done = true));
   await Promise.resolve();
   expect(asked).toEqual(['500 16px Vazir', '600 16px Vazir', '700 16px Vazir']);
   expect([...texts].every((t) => /[\u0600-\u06ff]/.test(t) && / /.test(t))).toBe(true);
-  await new Promise((r) => setTimeout(r, 10));
+  // The two faces that have come do not end the wait, however long the third takes short of the cap.
+  await vi.advanceTimersByTimeAsync(2999);
   expect(done).toBe(false);
   release();
   await loading;

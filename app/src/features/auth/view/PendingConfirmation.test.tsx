@@ -15,6 +15,13 @@ import { http, HttpResponse } from 'msw';
 import { findInTopScreen } from '../../../test/screen_test_utils';
 import { PendingConfirmation } from './PendingConfirmation';
 import { api, startFakeService } from '../../../test/fake_service';
+import { checkOwnerConfirmed } from '../service/owner_confirmation';
+
+// The real check, watched: a test of what a late answer leaves undone waits until the screen has had it.
+vi.mock('../service/owner_confirmation', async (importOriginal) => {
+  const actual = await importOriginal<typeof import('../service/owner_confirmation')>();
+  return { ...actual, checkOwnerConfirmed: vi.fn(actual.checkOwnerConfirmed) };
+});
 
 const { server } = startFakeService();
 beforeAll(usePersianTexts);
@@ -134,12 +141,15 @@ test('signed out while the check runs: its late answer opens nothing and stores 
   let answer!: () => void;
   dashboard(() => new Promise<Response>((resolve) => (answer = () => resolve(confirmedReply()))));
   const user = userEvent.setup();
+  vi.mocked(checkOwnerConfirmed).mockClear();
   renderOnStack(<PendingConfirmation />);
   await vi.waitFor(() => expect(answer).toBeDefined());
   await user.click(screen.getByRole('button', { name: 'خروج' }));
   expect(await inTopScreen().findByPlaceholderText('شماره همراه', {}, { timeout: 5000 })).toBeInTheDocument();
   await act(async () => answer());
-  await act(async () => new Promise((resolve) => setTimeout(resolve, 50)));
+  // The screen acts on the check's outcome in the moment the check ends: once it has, whatever the late
+  // answer was to open or store, it has.
+  await vi.waitFor(() => expect(checkOwnerConfirmed).toHaveResolved());
   // No dashboard was opened over the sign-in.
   expect(inTopScreen().getByPlaceholderText('شماره همراه')).toBeInTheDocument();
   expect(document.querySelectorAll('.nav-screen')).toHaveLength(1);

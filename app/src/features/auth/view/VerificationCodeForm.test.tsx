@@ -18,7 +18,7 @@ const PHONE = '09121234567';
 const AUTH = api('/api/app/auth/v1/users/auth');
 const VERIFY = api('/api/app/auth/v1/users/verification-code');
 
-const { server, log } = startFakeService();
+const { server, log, caughtUp } = startFakeService();
 const sent = () => log.map(({ url, body }) => ({ url, body }));
 beforeAll(usePersianTexts);
 beforeEach(async () => {
@@ -84,7 +84,7 @@ test('fewer than six digits send nothing', async () => {
   renderOnStack(<VerificationCode phone={PHONE} />);
   typeCode('12345');
   fireEvent.click(button());
-  await settle();
+  await caughtUp();
   expect(sent()).toEqual([]);
 });
 
@@ -97,7 +97,7 @@ test.each([
   typeCode('123456');
   fireEvent.change(inTopScreen().getAllByRole('textbox')[3], { target: { value: '' } });
   confirm();
-  await settle();
+  await caughtUp();
   expect(sent()).toEqual([]);
   // Filled again, the code goes with the new digit.
   fireEvent.change(inTopScreen().getAllByRole('textbox')[3], { target: { value: '9' } });

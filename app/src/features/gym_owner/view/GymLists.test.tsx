@@ -1,6 +1,6 @@
 import { screen, waitFor, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { inTop, renderOnStack, settle, setupSignedInScreenTests, waitForTop } from '../../../test/discovery_test_utils';
+import { inTop, renderOnStack, setupSignedInScreenTests, waitForTop } from '../../../test/discovery_test_utils';
 import { GymOwnersPage } from './GymOwnersPage';
 import { GymSearchResult } from './GymSearchResult';
 
@@ -18,7 +18,7 @@ describe('GymSearchResult', () => {
   it('opened without a text sends nothing and shows only the search bar', async () => {
     renderOnStack(<GymSearchResult />);
     await waitForTop('جستجو');
-    await settle();
+    await service.caughtUp();
     expect(service.calls).toEqual([]);
     expect(inTop().getByRole('search')).toBeInTheDocument();
     expect(inTop().queryByRole('article')).toBeNull();

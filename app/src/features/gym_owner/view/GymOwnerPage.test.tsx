@@ -3,7 +3,6 @@ import userEvent from '@testing-library/user-event';
 import {
   inTop,
   renderOnStack,
-  settle,
   setupSignedInScreenTests,
   signedInAthlete,
   waitForTop,
@@ -42,7 +41,7 @@ describe('GymOwnerPage', () => {
   it('shows the hall from its record, sends nothing when the record carries its sports, and counts by facilities_count', async () => {
     renderOnStack(<GymOwnerPage gym={hall()} />);
     await waitForTop('باشگاه آفتاب');
-    await settle();
+    await service.caughtUp();
     expect(service.calls).toEqual([]);
 
     const page = inTop();

@@ -2,14 +2,7 @@ import { waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { AppMessage } from '../../../core/ui/alerts/AppMessage';
 import { http, HttpResponse } from 'msw';
-import {
-  api,
-  inTop,
-  renderOnStack,
-  settle,
-  setupSignedInScreenTests,
-  waitForTop,
-} from '../../../test/discovery_test_utils';
+import { api, inTop, renderOnStack, setupSignedInScreenTests, waitForTop } from '../../../test/discovery_test_utils';
 import { getPlatform } from '../../../core/platform/platform';
 import type { FakePlatform } from '../../../core/platform/fakes';
 import { GymOwnerPage } from './GymOwnerPage';
@@ -96,8 +89,12 @@ describe('sharing a hall', () => {
   it('a closed share sheet copies nothing and says nothing', async () => {
     platform().shareSheet.answer = 'dismissed';
     renderOnStack(<GymOwnerPage gym={{ ...hall, facilities: [] }} />);
-    await userEvent.click(await inTop().findByRole('button', { name: SHARE_LABEL }));
-    await settle();
+    const share = await inTop().findByRole('button', { name: SHARE_LABEL });
+    await userEvent.click(share);
+    // The button takes a second tap only once the first has been dealt with to its end: by then, whatever
+    // the first was to copy or say, it has.
+    await userEvent.click(share);
+    await waitFor(() => expect(platform().shareSheet.shared).toHaveLength(2));
     expect(platform().shareSheet.copied).toEqual([]);
     expect(inTop().queryByRole('status')).toBeNull();
   });

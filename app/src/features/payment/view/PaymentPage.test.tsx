@@ -124,8 +124,14 @@ describe('PaymentPage', { timeout: 30_000 }, () => {
     await openCheckout(() => new Promise<Response>((resolve) => (answer = () => resolve(HttpResponse.error()))));
     await waitFor(() => expect(calls).toHaveLength(1));
     act(() => void navigatorKey.pop());
-    await act(async () => answer());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    const warn = vi.spyOn(console, 'warn');
+    try {
+      await act(async () => answer());
+      // The load reports its failure once the page has decided what to show for it.
+      await waitFor(() => expect(warn).toHaveBeenCalledWith('cart :::: unexpected reply: cart without a time slot'));
+    } finally {
+      warn.mockRestore();
+    }
     expect(screen.queryByRole('alert')).toBeNull();
   });
 });

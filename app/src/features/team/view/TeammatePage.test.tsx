@@ -14,8 +14,9 @@ import {
 } from '../../../test/screen_test_utils';
 import { screen } from '../../../core/global/screens';
 import { api, startFakeService } from '../../../test/fake_service';
+import { TeamService } from '../service/TeamService';
 
-const { server } = startFakeService();
+const { server, paths, caughtUp } = startFakeService();
 beforeAll(async () => {
   await usePersianTexts();
   // The screens load lazily; fetch their code once here rather than inside the first test's time.
@@ -209,7 +210,8 @@ describe('the team-creation sheet from the page', () => {
     await userEvent.click(sheet().getByRole('button', { name: 'افزودن تیم' }));
     await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
     expect(dom.getByRole('alert')).toHaveTextContent('ثبت اطلاعات با مشکل مواجه شد. دوباره تلاش کنید.');
-    await settle();
+    await caughtUp();
+    expect(paths.filter((path) => path === 'GET /api/app/v1/teams-athletes')).toHaveLength(1);
     expect(calls.count).toBe(1);
   });
 
@@ -233,7 +235,8 @@ describe('the team-creation sheet from the page', () => {
     await openSheetAndFill();
     await dismiss();
     await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
-    await settle();
+    await caughtUp();
+    expect(paths.filter((path) => path === 'GET /api/app/v1/teams-athletes')).toHaveLength(1);
     expect(calls.count).toBe(1);
     expect(stored).toEqual([]);
   });
@@ -249,12 +252,18 @@ describe('the team-creation sheet from the page', () => {
     act(() => void navigatorKey.push(screen('TeammatePage')));
     await settle();
     await openSheetAndFill();
+    const store = vi.spyOn(TeamService.prototype, 'store');
     await userEvent.click(sheet().getByRole('button', { name: 'افزودن تیم' }));
     await waitFor(() => expect(stored).toHaveLength(1));
     fireEvent.keyDown(dom.getByRole('dialog'), { key: 'Escape' });
     await waitFor(() => expect(dom.queryByRole('dialog')).toBeNull());
     act(() => release());
-    await settle();
+    // The sheet has the late reply once its call has resolved; what it does then, and any reload that would
+    // follow, has happened once the service has caught up.
+    await waitFor(() => expect(store).toHaveResolved());
+    store.mockRestore();
+    await caughtUp();
+    expect(paths.filter((path) => path === 'GET /api/app/v1/teams-athletes')).toHaveLength(1);
     expect(calls.count).toBe(1);
     expect(inTopScreen().getByRole('heading', { name: 'هم تیمی' })).toBeInTheDocument();
     expect(inTopScreen().getByRole('article', { name: 'عقاب‌ها' })).toBeInTheDocument();

@@ -10,7 +10,7 @@ import { RequestCard } from './RequestCard';
 import { TeamCard } from './TeamCard';
 import { api, startFakeService } from '../../../test/fake_service';
 
-const { server } = startFakeService();
+const { server, calls, caughtUp } = startFakeService();
 beforeAll(usePersianTexts);
 
 const ME = 3;
@@ -195,7 +195,8 @@ describe('a level-1 athlete', () => {
     await userEvent.click(screen.getByRole('button', { name: label }));
     expect(await screen.findByRole('alert')).toHaveTextContent(LEVEL_MESSAGE);
     expect(within(screen.getByRole('article')).getByRole('button', { name: label })).not.toHaveAttribute('aria-busy');
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await caughtUp();
+    expect(calls).toEqual([]);
     expect(call.bodies).toEqual([]);
   });
 });

@@ -12,6 +12,7 @@ import {
   userRecord,
 } from '../../../test/screen_test_utils';
 import { api, startFakeService } from '../../../test/fake_service';
+import { TimeSlotService } from '../service/TimeSlotService';
 import { TimeSlotPage } from './TimeSlotPage';
 
 const { server, log: calls } = startFakeService();
@@ -189,6 +190,7 @@ describe('ConfirmReservationBottomSheet', { timeout: 30_000 }, () => {
       ),
     );
     const sheet = await openSheet();
+    const addToCart = vi.spyOn(TimeSlotService.prototype, 'addToCart');
     const button = within(sheet).getByRole('button', { name: 'ادامه ثبت رزرو' });
     await userEvent.click(button);
     await userEvent.click(button);
@@ -198,7 +200,10 @@ describe('ConfirmReservationBottomSheet', { timeout: 30_000 }, () => {
     await userEvent.keyboard('{Escape}');
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     await act(async () => answer());
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The sheet acts on the cart's answer in the moment the answer reaches it: once it has, whatever the sheet
+    // was to open or say, it has.
+    await waitFor(() => expect(addToCart).toHaveResolved());
+    addToCart.mockRestore();
     // Neither the checkout nor a message comes up over the slot list the person went back to.
     expect(within(topScreen()).getByRole('heading', { name: 'سانس های موجود' })).toBeInTheDocument();
     expect(navigatorKey.currentState!.entries).toHaveLength(1);

@@ -5,29 +5,9 @@ import { createWriteStream, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
-import { persianDigits } from './digits.ts';
-import { MAX_FIELD_UNITS, RefusedText, screenFields, TEXT_MESSAGES, type FieldErrors } from './validation.ts';
-
-export interface UploadedFile {
-  field: string;
-  filename: string;
-  /** Where the file waits on disk until it is stored or the request ends. */
-  path: string;
-  /** The first bytes, enough to tell a picture's type. */
-  head: Buffer;
-  size: number;
-  /** The file was longer than the size limit and was cut. */
-  truncated: boolean;
-}
-
-export interface FormBody {
-  /** Text parts; repeated names ("gallery[]", "existing_gallery[]") collect into lists. */
-  fields: Record<string, string | string[]>;
-  files: UploadedFile[];
-}
-
-/** The files a route takes: part name to the most files of that name (none unless listed). */
-export type FileLimits = Record<string, number>;
+import { MAX_IMAGE_BYTES, type FileLimits, type FormBody, type UploadedFile } from '../domain/form_body.ts';
+import { persianDigits } from '../domain/digits.ts';
+import { MAX_FIELD_UNITS, RefusedText, screenFields, TEXT_MESSAGES, type FieldErrors } from '../domain/validation.ts';
 
 declare module 'fastify' {
   interface FastifyContextConfig {
@@ -39,12 +19,6 @@ declare module 'fastify' {
     formFiles: string[] | null;
   }
 }
-
-/**
- * Largest accepted picture, in bytes. Generous, because the owner's forms have no place to show a
- * picture's error: a phone camera's full-size photo must pass.
- */
-export const MAX_IMAGE_BYTES = 10 * 1024 * 1024;
 
 /** Room for a form's text parts and the headers of its parts. */
 const TEXT_BYTES = 1024 * 1024;
@@ -271,20 +245,6 @@ function screened(fields: Record<string, string | string[]>, files: UploadedFile
   const errors = { ...result.errors, ...cut };
   if (Object.keys(errors).length > 0) throw new RefusedText(errors);
   return { fields: result.fields, files };
-}
-
-/** One text field of a form; a repeated one gives its last value. */
-export function field(form: FormBody, name: string): string | null {
-  const value = form.fields[name];
-  if (Array.isArray(value)) return value.length ? value[value.length - 1] : null;
-  return value ?? null;
-}
-
-/** A repeated text field ("existing_gallery[]"); also accepts the name without brackets. */
-export function fieldList(form: FormBody, name: string): string[] {
-  const value = form.fields[`${name}[]`] ?? form.fields[name];
-  if (value === undefined) return [];
-  return Array.isArray(value) ? value : [value];
 }
 
 /** A JSON body as an object; anything else (no body, a list, a string) as an empty one. */

@@ -1,18 +1,18 @@
 // Draws the splash's bitmap pictures (the logo and the five letters of the
 // brand mark) into app/public/assets/images at twice their display size.
-// Run from the app folder: node src/features/splash/art/render-art.mjs
+// Run from the repository's folder: npx tsx scripts/art/render-art.mjs
 // It uses the system's Chromium and the bundled Vazirmatn font, so the
 // letters are the app's own font.
 import { chromium } from '@playwright/test';
-import { findChromium } from '../../../../e2e/chromium.ts';
+import { findChromium } from '../chromium.ts';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { execFileSync } from 'node:child_process';
 import { logo } from './logo.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const out = resolve(here, '../../../../public/assets/images');
-const font = resolve(here, '../../../../../node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-800-normal.woff2');
+const out = resolve(here, '../../app/public/assets/images');
+const font = resolve(here, '../../node_modules/@fontsource/vazirmatn/files/vazirmatn-arabic-800-normal.woff2');
 
 // Read right to left, the five pictures spell the brand name تولوارز (the `tolvarez` of the
 // app's links); picture 1 stands at the left. The name breaks into exactly five pieces

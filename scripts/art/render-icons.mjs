@@ -1,5 +1,5 @@
 // Draws the home-screen and browser icons from the app's logo into app/public/icons.
-// Run from the app folder: npx tsx src/features/splash/art/render-icons.mjs
+// Run from the repository's folder: npx tsx scripts/art/render-icons.mjs
 // The sizes are the ones the platforms ask for: 192 and 512 in the manifest (Chromium
 // wants one of at least 144 to offer installation, Android's splash takes the 512),
 // the same two maskable (Android cuts them to its own shape, so the logo stays inside
@@ -7,14 +7,14 @@
 // rounds the corners itself and shows transparency as black, so those are full squares),
 // and a 32 pixel favicon.
 import { chromium } from '@playwright/test';
-import { findChromium } from '../../../../e2e/chromium.ts';
+import { findChromium } from '../chromium.ts';
 import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { logo } from './logo.mjs';
 
 const here = fileURLToPath(new URL('.', import.meta.url));
-const out = resolve(here, '../../../../public/icons');
+const out = resolve(here, '../../app/public/icons');
 const BRAND = '#F96E2A';
 
 /** `logoShare`: the logo's box as a part of the icon's side; `shape`: the orange ground's outline. */
