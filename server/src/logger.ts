@@ -138,8 +138,8 @@ export async function createLogger(settings: LogSettings, destination?: Destinat
 }
 
 /**
- * Ids unique across the processes of one service and its restarts (Fastify's own restart at 1 in
- * every process), short enough to read: a random prefix per process and a counter.
+ * Ids that tell requests apart across the processes of one service and its restarts (Fastify's own
+ * start again at 1 in every process), short enough to read: a random prefix per process and a counter.
  */
 export function requestIds(): () => string {
   const prefix = randomBytes(3).toString('hex');
