@@ -485,6 +485,28 @@ test('only the top three screens stay mounted; a deeper one keeps its parameters
   await settleHistory();
 });
 
+test('the screen a push moves out of the mounted few is let go only once the new screen has entered', async () => {
+  await mount();
+  for (const label of ['s1', 's2']) act(() => void navigatorKey.push(<Counter label={label} />));
+  expect(screen.getByTestId('first')).toBeInTheDocument();
+  const running = [{ playState: 'running' }] as unknown as Animation[];
+  const getAnimations = vi.fn(() => running);
+  Object.defineProperty(Element.prototype, 'getAnimations', { value: getAnimations, configurable: true });
+  try {
+    fireEvent.click(screen.getByText('first 0'));
+    act(() => void navigatorKey.push(<Counter label="s3" />));
+    // Rising: four screens for now, the deepest as it was.
+    expect(screen.getByText('first 1')).toBeInTheDocument();
+    getAnimations.mockReturnValue([]);
+    fireEvent.animationEnd(container('s3'));
+    expect(screen.queryByTestId('first')).toBeNull();
+    expect(screen.getByTestId('s1')).toBeInTheDocument();
+  } finally {
+    delete (Element.prototype as { getAnimations?: unknown }).getAnimations;
+  }
+  await settleHistory();
+});
+
 test('a sheet does not count among the mounted screens, and its result reaches the screen that opened it', async () => {
   function Opener() {
     const [result, setResult] = useState('none');

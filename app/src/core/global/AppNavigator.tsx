@@ -106,7 +106,10 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const top = entries[entries.length - 1];
   useStackFocus(rootRef, top, top !== undefined && ready.has(top.id));
-  const mountedFrom = mountedFromIndex(entries);
+  // A screen still rising (or still on its way) does not count yet: the one it pushes out of the mounted few is let
+  // go once it has entered, so the tap that opens a screen does not also pay for tearing another one down.
+  const rising = topScreenEntry && !entered.has(topScreenEntry.id) ? topScreenEntry : undefined;
+  const mountedFrom = mountedFromIndex(entries, rising);
   // React's events reach the entry also from a popup it draws elsewhere in the page (a drop-down's list).
   const typed = (id: number) => () => {
     if (!typedInto.has(id)) setTypedInto((before) => new Set(before).add(id));
@@ -261,11 +264,14 @@ function useStackFocus(
   });
 }
 
-/** The first entry that stays mounted: the MOUNTED_SCREENS-th screen from the top (everything above it stays too). */
-function mountedFromIndex(entries: readonly StackEntry[]): number {
+/**
+ * The first entry that stays mounted: the MOUNTED_SCREENS-th screen from the top, `uncounted` left out (everything
+ * above it stays too).
+ */
+function mountedFromIndex(entries: readonly StackEntry[], uncounted?: StackEntry): number {
   let screens = 0;
   for (let i = entries.length - 1; i >= 0; i--) {
-    if (entries[i].kind === 'screen' && ++screens === MOUNTED_SCREENS) return i;
+    if (entries[i].kind === 'screen' && entries[i] !== uncounted && ++screens === MOUNTED_SCREENS) return i;
   }
   return 0;
 }

@@ -19,6 +19,7 @@
  *   const outcome = await openSheet('AddTeamBottomSheet', {}); // 'success' | 'failed' | undefined
  */
 import { createElement, type ComponentType, type ReactElement } from 'react';
+import { whenIdle } from '../helpers/when_idle';
 import { navigatorKey, type LazyScreen, type SheetOptions } from './navigator_key';
 
 /** Screen name -> the props it opens with. Extended by each feature's `screens.ts`. */
@@ -105,4 +106,13 @@ export function entryScreen(moment: EntryMoment): ReactElement {
 export function preloadScreens(names: readonly ScreenName[]): void {
   const screens = registered().screens;
   for (const name of names) screens[name].preload().catch(() => {});
+}
+
+/**
+ * Fetches and runs the code of the screens a person is likely to open next, once the browser is idle, so the tap
+ * that opens one neither waits for its code on a slow network nor spends its own time running it. Answers a
+ * function that calls it off (for an effect's clean-up).
+ */
+export function preloadScreensWhenIdle(names: readonly ScreenName[]): () => void {
+  return whenIdle(() => preloadScreens(names));
 }

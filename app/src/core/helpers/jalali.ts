@@ -87,25 +87,29 @@ export function jalaliOfGregorian(year: number, month: number, day: number): Jal
   return { year: jy, month: jm, day: jd };
 }
 
+// Each formatter is made once, on first use: building one for a named zone costs more than a whole month grid on a
+// slow phone (its zone rules are read then), and a reservations list asks for a time of day per row.
+let tehranDay: Intl.DateTimeFormat | undefined;
+let tehranReading: Intl.DateTimeFormat | undefined;
 let tehranClock: Intl.DateTimeFormat | undefined;
 
-/** Today's date on the booking service's clock (Tehran), whatever zone the device is set to. */
-export function todayJalali(now: Date = new Date()): JalaliDate {
-  // Made once: building a formatter for a named zone costs more than a whole month grid on a slow phone.
-  tehranClock ??= new Intl.DateTimeFormat('en-US', {
+const tehranDayFormat = () =>
+  (tehranDay ??= new Intl.DateTimeFormat('en-US', {
     timeZone: BOOKING_TIME_ZONE,
     year: 'numeric',
     month: 'numeric',
     day: 'numeric',
-  });
-  const parts = tehranClock.formatToParts(now);
+  }));
+
+/** Today's date on the booking service's clock (Tehran), whatever zone the device is set to. */
+export function todayJalali(now: Date = new Date()): JalaliDate {
+  const parts = tehranDayFormat().formatToParts(now);
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return jalaliOfGregorian(part('year'), part('month'), part('day'));
 }
 
-/** The wall-clock reading of an instant in Tehran, as a UTC timestamp of that reading. */
-function tehranReadingOf(instant: number): number {
-  const parts = new Intl.DateTimeFormat('en-US', {
+const tehranReadingFormat = () =>
+  (tehranReading ??= new Intl.DateTimeFormat('en-US', {
     timeZone: BOOKING_TIME_ZONE,
     hourCycle: 'h23',
     year: 'numeric',
@@ -114,9 +118,31 @@ function tehranReadingOf(instant: number): number {
     hour: 'numeric',
     minute: 'numeric',
     second: 'numeric',
-  }).formatToParts(new Date(instant));
+  }));
+
+/** The wall-clock reading of an instant in Tehran, as a UTC timestamp of that reading. */
+function tehranReadingOf(instant: number): number {
+  const parts = tehranReadingFormat().formatToParts(new Date(instant));
   const part = (type: string) => Number(parts.find((p) => p.type === type)?.value);
   return Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute'), part('second'));
+}
+
+const tehranClockFormat = () =>
+  (tehranClock ??= new Intl.DateTimeFormat('en-GB', {
+    timeZone: BOOKING_TIME_ZONE,
+    hourCycle: 'h23',
+    hour: '2-digit',
+    minute: '2-digit',
+  }));
+
+/**
+ * Makes the Tehran formatters ahead, so the first date picker or booked time a person opens does not pay for them
+ * in the tap; a screen that will need them calls this when the browser is idle.
+ */
+export function prepareTehranClock(): void {
+  tehranDayFormat();
+  tehranReadingFormat();
+  tehranClockFormat();
 }
 
 /**
@@ -135,10 +161,5 @@ export function tehranInstant(year: number, month: number, day: number, hours: n
 
 /** The time of day an instant shows on Tehran's clock, "18:05". */
 export function tehranTimeOfDay(instant: Date): string {
-  return new Intl.DateTimeFormat('en-GB', {
-    timeZone: BOOKING_TIME_ZONE,
-    hourCycle: 'h23',
-    hour: '2-digit',
-    minute: '2-digit',
-  }).format(instant);
+  return tehranClockFormat().format(instant);
 }

@@ -1,8 +1,8 @@
-import { useState, type ReactElement } from 'react';
+import { useEffect, useState, type ReactElement } from 'react';
 import { mdiAccount, mdiCalendarMonth, mdiHome, mdiMagnify } from '@mdi/js';
 import { authProvider } from '../di/auth_di';
 import { navigatorKey } from '../global/navigator_key';
-import { screen } from '../global/screens';
+import { preloadScreensWhenIdle, screen, type ScreenName } from '../global/screens';
 import { Icon } from '../ui/widgets/Icon';
 
 interface Tab {
@@ -10,23 +10,29 @@ interface Tab {
   icon: string;
   /** The tab's screen, built when the tab is tapped (the profile tab depends on the session's role). */
   open: () => ReactElement;
+  /** The name of that screen, for fetching its code ahead. */
+  name: () => ScreenName;
 }
+
+const profileScreen = (): ScreenName => (authProvider.authType === 'athlete' ? 'AthleteProfile' : 'GymOwnerProfile');
 
 // Tabs whose screens are not built yet open a placeholder with the tab's title.
 const FOOTER_TABS: readonly Tab[] = [
-  { label: 'خانه', icon: mdiHome, open: () => screen('MainPage') },
+  { label: 'خانه', icon: mdiHome, open: () => screen('MainPage'), name: () => 'MainPage' },
   // Opened without a search text: the search screen waits for one and sends nothing.
-  { label: 'جستجو', icon: mdiMagnify, open: () => screen('GymSearchResult') },
+  { label: 'جستجو', icon: mdiMagnify, open: () => screen('GymSearchResult'), name: () => 'GymSearchResult' },
   {
     label: 'رزروهای من',
     icon: mdiCalendarMonth,
     open: () => screen('ReservationsPage'),
+    name: () => 'ReservationsPage',
   },
-  { label: 'هم تیمی', icon: mdiAccount, open: () => screen('TeammatePage') },
+  { label: 'هم تیمی', icon: mdiAccount, open: () => screen('TeammatePage'), name: () => 'TeammatePage' },
   {
     label: 'پروفایل',
     icon: mdiAccount,
-    open: () => (authProvider.authType === 'athlete' ? screen('AthleteProfile') : screen('GymOwnerProfile')),
+    open: () => screen(profileScreen()),
+    name: profileScreen,
   },
 ];
 
@@ -41,6 +47,11 @@ interface Props {
  */
 export function Footer({ selectedIndex }: Props) {
   const [selected] = useState(selectedIndex);
+  // The other tabs' code comes while the person looks at this one, so a tab's first tap does not wait for it.
+  useEffect(
+    () => preloadScreensWhenIdle(FOOTER_TABS.filter((_, i) => i !== selected).map((tab) => tab.name())),
+    [selected],
+  );
   const onTap = (i: number) => {
     if (i === selected) return;
     void navigatorKey.push(FOOTER_TABS[i].open());

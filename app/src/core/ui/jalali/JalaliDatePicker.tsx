@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useRef, useState } from 'react';
 import { Helpers } from '../../helpers/Helpers';
 import {
   compareJalali,
@@ -69,6 +69,10 @@ export function JalaliDatePicker({
   const [shown, setShown] = useState({ year: start.year, month: start.month });
   const [view, setView] = useState<JalaliPickerView>(initialView);
   const today = useMemo(() => todayJalali(), []);
+  // The tap that opens the calendar draws its frame (the heading, the month, the buttons) and the days of the month,
+  // most of what it draws, come in the very next render: the sheet is still rising from the bottom edge then, and the
+  // body keeps its height meanwhile, so nothing moves and nothing shows missing.
+  const daysDrawn = useDeferredValue(true, false);
 
   const canGoBack = monthIndex(shown.year, shown.month) > monthIndex(min.year, min.month);
   const canGoForward = monthIndex(shown.year, shown.month) < monthIndex(max.year, max.month);
@@ -115,18 +119,20 @@ export function JalaliDatePicker({
       </div>
       <div className="jalali-picker__body">
         {view === 'day' ? (
-          <DayGrid
-            key={`${shown.year}-${shown.month}`}
-            year={shown.year}
-            month={shown.month}
-            min={min}
-            max={max}
-            today={today}
-            chosen={chosen}
-            holidays={holidays}
-            holidayColor={holidayColor}
-            onChoose={setChosen}
-          />
+          daysDrawn && (
+            <DayGrid
+              key={`${shown.year}-${shown.month}`}
+              year={shown.year}
+              month={shown.month}
+              min={min}
+              max={max}
+              today={today}
+              chosen={chosen}
+              holidays={holidays}
+              holidayColor={holidayColor}
+              onChoose={setChosen}
+            />
+          )
         ) : view === 'year' ? (
           <YearList
             from={min.year}

@@ -1,4 +1,4 @@
-import { memo, useRef, type CSSProperties, type ReactNode } from 'react';
+import { memo, useCallback, useRef, type CSSProperties, type ReactNode } from 'react';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useRovingFocus, type RovingItemProps } from './roving_focus';
 
@@ -55,6 +55,9 @@ export function VirtualList<T>({
     reveal: (index) => virtualizer.scrollToIndex(index, { align: 'auto' }),
     stopRevealing: () => virtualizer.cancelScroll(),
   });
+  // The virtualizer lays out every item again whenever it is handed a new key function, so the list's own redraws
+  // (the Tab stop moving to a tapped card) keep the one made for these items and this key.
+  const itemKey = useCallback((index: number) => (getKey ? getKey(items[index], index) : index), [getKey, items]);
   const virtualizer = useVirtualizer({
     count: items.length,
     getScrollElement: () => scrollRef.current,
@@ -66,7 +69,7 @@ export function VirtualList<T>({
     overscan: 4,
     // In a right-to-left row the start is at the right and scrolling runs into negative offsets.
     isRtl: horizontal,
-    getItemKey: getKey ? (index) => getKey(items[index], index) : undefined,
+    getItemKey: itemKey,
   });
   const total = virtualizer.getTotalSize();
   const side = `${padding}px`;

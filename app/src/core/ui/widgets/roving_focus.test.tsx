@@ -198,3 +198,31 @@ test('keys pressed while a far item is still being drawn count from it, and a la
   act(() => drawAll());
   expect(screen.getByRole('button', { name: 'card 198' })).toHaveFocus();
 });
+
+test('a card of a long row taking the focus moves the Tab stop without laying out every item of the row again', async () => {
+  const items = Array.from({ length: 500 }, (_, i) => i);
+  const getKey = vi.fn((item: number) => `hall-${item}`);
+  render(
+    <VirtualList
+      horizontal
+      roving
+      items={items}
+      estimateSize={280}
+      ariaLabel="row"
+      getKey={getKey}
+      renderItem={(item, _index, focus) => (
+        <button type="button" {...focus}>
+          {`card ${item}`}
+        </button>
+      )}
+    />,
+  );
+  const second = screen.getByRole('button', { name: 'card 1' });
+  expect(second).toHaveAttribute('tabindex', '-1');
+  getKey.mockClear();
+  act(() => second.focus());
+  expect(second).toHaveAttribute('tabindex', '0');
+  expect(screen.getByRole('button', { name: 'card 0' })).toHaveAttribute('tabindex', '-1');
+  // The drawn cards are asked for their keys again; the hundreds out of view are not.
+  expect(getKey.mock.calls.length).toBeLessThan(items.length / 10);
+});

@@ -1,3 +1,4 @@
+import { useEffect } from 'react';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { textOf, type JsonObject } from '../../../core/models/json';
 import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
@@ -5,7 +6,7 @@ import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
 import { ListPageBody } from '../../../core/ui/widgets/ListPageBody';
 import { CategoryService } from '../service/CategoryService';
 import { FacilityCard } from '../../../core/ui/widgets/FacilityCard';
-import { openScreen } from '../../../core/global/screens';
+import { openScreen, preloadScreensWhenIdle } from '../../../core/global/screens';
 import { readFacility } from '../../../core/models/facility';
 
 interface CategoryPageProps {
@@ -20,6 +21,8 @@ export function CategoryPage({ categoryId, categoryName }: CategoryPageProps) {
     return listReply(facilities, 'facilities');
   };
   const { state, retry } = useScreenLoad('CategoryPage.getData', getData);
+  // Every card leads to its time slots: their code is ready before the tap.
+  useEffect(() => preloadScreensWhenIdle(['TimeSlotPage']), []);
 
   if (state.status === 'loading' || state.status === 'idle') return <CenteredLoading minHeight="100dvh" />;
 

@@ -1,8 +1,10 @@
+import { useEffect } from 'react';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import type { JsonObject } from '../../../core/models/json';
 import { CenteredLoading } from '../../../core/ui/widgets/CenteredLoading';
 import { LoadFailed } from '../../../core/ui/widgets/LoadFailed';
 import { listReply, useScreenLoad } from '../../../core/global/useScreenLoad';
+import { preloadScreensWhenIdle } from '../../../core/global/screens';
 import { GymOwnerService } from '../service/GymOwnerService';
 import { AddressSection } from './sections/AddressSection';
 import { DescriptionSection } from '../../../core/ui/widgets/DescriptionSection';
@@ -24,6 +26,8 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
     return listReply(facilities, 'facilities');
   };
   const { state, retry } = useScreenLoad('GymOwnerPage.getFacilities', getFacilities, carried === null);
+  // A sport's button leads to its time slots: their code is ready before the tap.
+  useEffect(() => preloadScreensWhenIdle(['TimeSlotPage']), []);
 
   const { name, phone, description } = hall;
   const facilities = carried ?? (state.status === 'done' ? state.data : null);

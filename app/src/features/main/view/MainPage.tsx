@@ -4,7 +4,7 @@ import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { MainService } from '../service/MainService';
 import { enteredAthleteHome } from '../../../core/global/app_links';
 import { navigatorKey } from '../../../core/global/navigator_key';
-import { preloadScreens } from '../../../core/global/screens';
+import { preloadScreensWhenIdle } from '../../../core/global/screens';
 import { refreshSessionUser, sessionProvinceId } from '../../../core/session/session';
 import { isObject, listOf, type JsonObject } from '../../../core/models/json';
 import { Articles } from './sections/Articles';
@@ -45,9 +45,9 @@ export function MainPage({ provinceId, provinceName }: MainPageProps) {
     if (held) void navigatorKey.push(held());
   }, []);
   const shown = state.status === 'done';
-  useEffect(() => {
-    if (shown) preloadDiscoveryScreens();
-  }, [shown]);
+  // The code of the screens the home page leads to comes once the page is shown and the browser is idle, so the first
+  // tap on a hall, a category or an article opens its screen at once instead of waiting a round trip for code.
+  useEffect(() => (shown ? preloadScreensWhenIdle(DISCOVERY_SCREENS) : undefined), [shown]);
 
   let body;
   if (state.status === 'done') {
@@ -70,22 +70,13 @@ export function MainPage({ provinceId, provinceName }: MainPageProps) {
   return <AppScaffold footerIndex={0} body={body} />;
 }
 
-/**
- * Fetches the code of the screens the home page leads to once the page is
- * shown and the browser is idle, so the first tap on a hall, a category or an
- * article opens its screen at once instead of waiting a round trip for code
- * on a slow network. A failed fetch is forgotten; the tap fetches again.
- */
-function preloadDiscoveryScreens(): void {
-  const run = () =>
-    preloadScreens([
-      'GymOwnerPage',
-      'CategoryPage',
-      'BlogPage',
-      'BlogsAndNewsPage',
-      'GymOwnersPage',
-      'GymSearchResult',
-    ]);
-  if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 500);
-}
+const DISCOVERY_SCREENS = [
+  'GymOwnerPage',
+  'CategoryPage',
+  'BlogPage',
+  'BlogsAndNewsPage',
+  'GymOwnersPage',
+  'GymSearchResult',
+  // A hall's sports and a category's cards lead on to it: the whole road to a booking is ready from here.
+  'TimeSlotPage',
+] as const;

@@ -67,7 +67,7 @@ async function pick(dayName: string | null) {
   if (dayName === null) {
     await userEvent.click(within(dialog).getByRole('button', { name: 'انصراف' }));
   } else {
-    await userEvent.click(within(dialog).getByRole('button', { name: Helpers.toPersianDigits(dayName) }));
+    await userEvent.click(await within(dialog).findByRole('button', { name: Helpers.toPersianDigits(dayName) }));
     await userEvent.click(within(dialog).getByRole('button', { name: 'تایید' }));
   }
   await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
@@ -89,7 +89,8 @@ describe('TimeSlotPage', { timeout: 30_000 }, () => {
     expect(startTimes()).toEqual(['۰۸:۰۰', '۰۹:۰۰', '۱۰:۰۰', '۱۱:۰۰']);
     await userEvent.click(dateField());
     const dialog = await picker();
-    expect(within(dialog).getByRole('grid', { name: 'فروردین ۱۴۰۴' })).toBeInTheDocument();
+    // The days come a render after the sheet's frame.
+    expect(await within(dialog).findByRole('grid', { name: 'فروردین ۱۴۰۴' })).toBeInTheDocument();
     expect(within(dialog).getByRole('button', { name: 'جمعه ۱ فروردین ۱۴۰۴' })).toBeDisabled();
     expect(within(dialog).getByRole('button', { name: 'شنبه ۲ فروردین ۱۴۰۴' })).toBeEnabled();
     expect(within(dialog).getByRole('button', { name: 'جمعه ۸ فروردین ۱۴۰۴' })).toBeEnabled();

@@ -6,9 +6,11 @@ import {
   jalaliWeekday,
   reservationDateOf,
   sameJalaliDay,
+  prepareTehranClock,
   todayJalali,
   type JalaliDate,
 } from '../../../core/helpers/jalali';
+import { whenIdle } from '../../../core/helpers/when_idle';
 import { AppScaffold } from '../../../core/layout/AppScaffold';
 import { AppColors } from '../../../core/theme/AppColors';
 import { pickJalaliDate, preloadJalaliPicker } from '../../../core/ui/jalali/pick_jalali_date';
@@ -60,6 +62,8 @@ export function TimeSlotPage({ facility, title }: { facility: JsonObject; title:
   useEffect(() => {
     // The calendar's code comes while the person looks at the slots, so the first tap opens it at once.
     preloadJalaliPicker().catch(() => {});
+    // The picker opens on today in Tehran; the formatter that tells it is made while the page rests, not in the tap.
+    return whenIdle(prepareTehranClock);
   }, []);
 
   const _pickDate = async () => {
