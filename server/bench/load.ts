@@ -62,10 +62,10 @@ interface Service {
 
 const FIXED_CODE = '123456';
 
-/** Starts a child process and resolves with the address it prints after `marker`. */
+/** Starts a child process and resolves with the address its line `announced` captures. */
 async function startProcess(
   args: string[],
-  marker: string,
+  announced: RegExp,
   env: NodeJS.ProcessEnv = {},
 ): Promise<{ base: string; child: ChildProcess }> {
   const child = spawn(process.execPath, ['--import', 'tsx', ...args], {
@@ -77,7 +77,7 @@ async function startProcess(
     let out = '';
     child.stdout!.on('data', (chunk: Buffer) => {
       out += chunk.toString();
-      const address = new RegExp(`${marker} :::: (http://\\S+)`).exec(out)?.[1];
+      const address = announced.exec(out)?.[1];
       if (address) resolve(address);
     });
     child.on('exit', (code) => reject(new Error(`${args[0]} stopped with code ${code}`)));
@@ -161,7 +161,7 @@ async function measure(url: string, headers: Record<string, string> = {}, connec
 async function measureFloor(body: Buffer, encoding: string, dir: string): Promise<Row> {
   const file = join(dir, `floor-${body.length}`);
   writeFileSync(file, body);
-  const floor = await startProcess(['bench/floor.ts', file, encoding], 'floor');
+  const floor = await startProcess(['bench/floor.ts', file, encoding], /floor :::: (http:\/\/\S+)/);
   try {
     return await measure(floor.base);
   } finally {
@@ -177,7 +177,7 @@ const PROCESS_COUNTS = (process.env.BENCH_SERVICE_PROCESSES ?? '1,4')
 const dataDir = mkdtempSync(join(tmpdir(), 'bench-'));
 const services: Service[] = [];
 const startService = (processes: number, name: string, env: NodeJS.ProcessEnv = {}) =>
-  startProcess(['src/main.ts'], 'booking service', {
+  startProcess(['src/main.ts'], /booking service listening at (http:\/\/[^\s"]+)/, {
     NODE_ENV: 'development',
     PORT: '0',
     HOST: '127.0.0.1',
