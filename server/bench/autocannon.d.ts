@@ -13,6 +13,8 @@ declare module 'autocannon' {
       average: number;
       p50: number;
       p99: number;
+      /** Of the requests and throughput: the sum over the run (replies, bytes). */
+      total: number;
     }
     interface Result {
       requests: Histogram;

@@ -1,7 +1,8 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyBaseLogger, type FastifyInstance } from 'fastify';
 import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import type Database from 'better-sqlite3';
+import type { Logger } from 'pino';
 import { rmSync } from 'node:fs';
 import { join } from 'node:path';
 import zlib from 'node:zlib';
@@ -22,6 +23,8 @@ import { incomingDir } from './domain/uploads.ts';
 import { screenFields } from './domain/validation.ts';
 import { invalid } from './domain/outcome.ts';
 import { sendRefusal } from './routes/reply.ts';
+import { createLogger, RequestLog, requestIds } from './logger.ts';
+import { smsStandIn } from './auth/codes.ts';
 
 export interface BuildOptions {
   /** An already open database (tests); otherwise DATA_DIR/booking.sqlite is opened. */
@@ -32,6 +35,8 @@ export interface BuildOptions {
   seed?: boolean;
   /** The first of several processes has already run `prepareData` (the database and upload folder). */
   prepared?: boolean;
+  /** Where the service logs; otherwise a logger made from the settings, writing to the standard output. */
+  logger?: Logger;
 }
 
 /**
@@ -44,17 +49,17 @@ export function prepareData(db: Database.Database, config: ServiceConfig, now: D
   rmSync(incomingDir(config.dataDir), { recursive: true, force: true });
 }
 
-export function consoleSms(phone: string, code: string): void {
-  console.log(`sign-in code :::: ${phone} ${code}`);
-}
-
 export async function buildApp(config: ServiceConfig, options: BuildOptions = {}): Promise<FastifyInstance> {
   const db = options.db ?? openDatabase(join(config.dataDir, 'booking.sqlite'));
   const now = options.now ?? (() => new Date());
   if (!options.prepared) prepareData(db, config, now(), options.seed ?? true);
 
+  // Typed as Fastify's own logger, so the instance keeps the type every route module is written for.
+  const logger: FastifyBaseLogger = options.logger ?? (await createLogger(config.log));
   const app = Fastify({
-    logger: false,
+    loggerInstance: logger,
+    logController: new RequestLog(),
+    genReqId: requestIds(),
     // The socket-level backstop for a sender so slow that its request never ends; each handler's
     // own time limit (registerTimeLimit) answers long before.
     requestTimeout: config.uploadTimeLimitMs + 30_000,
@@ -111,7 +116,7 @@ export async function buildApp(config: ServiceConfig, options: BuildOptions = {}
     db,
     config,
     now,
-    sendCode: options.sendCode ?? consoleSms,
+    sendCode: options.sendCode ?? smsStandIn(app.log),
     replyCache: new ReplyCache(db),
   };
   registerGuard(app, ctx);

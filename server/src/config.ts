@@ -1,6 +1,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { ConnectionLimits } from './connections.ts';
+import { logSettingsFromEnv, type LogSettings } from './logger.ts';
 
 export interface ServiceConfig {
   port: number;
@@ -46,6 +47,8 @@ export interface ServiceConfig {
   searchesPerMinute: number;
   /** Caps on open connections and the floors that end slow ones. */
   connections: ConnectionLimits;
+  /** What the service logs (LOG_LEVEL) and how it writes it (LOG_FORMAT). */
+  log: LogSettings;
 }
 
 /**
@@ -164,5 +167,6 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       bodyWindowSeconds: countSetting(env, 'BODY_WINDOW_SECONDS', 10),
       replyStallSeconds: countSetting(env, 'REPLY_STALL_SECONDS', 30),
     },
+    log: logSettingsFromEnv(env),
   };
 }

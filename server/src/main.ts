@@ -5,17 +5,21 @@ import { buildApp, prepareData } from './app.ts';
 import { configFromEnv, type ServiceConfig } from './config.ts';
 import { openDatabase } from './db/database.ts';
 import { setDocumentLinkKey } from './domain/document_links.ts';
+import { createLogger, defaultLogFormat } from './logger.ts';
 
 let config: ServiceConfig;
 try {
   config = configFromEnv();
 } catch (error) {
-  // A refused setting is the operator's to fix: say which, without a stack trace.
-  console.error(`booking service not started :::: ${error instanceof Error ? error.message : String(error)}`);
+  // A refused setting is the operator's to fix: say which, without a stack trace. The log settings
+  // may be the refused ones, so this line is written with the defaults.
+  const log = await createLogger({ level: 'info', format: defaultLogFormat(process.env) });
+  log.fatal(`booking service not started: ${error instanceof Error ? error.message : String(error)}`);
   process.exit(1);
 }
 
 if (config.processes > 1 && cluster.isPrimary) {
+  const log = await createLogger(config.log);
   // Each process takes its connections from the port itself. Handed out by this one instead, a
   // connection sent to a process that dies before taking it would stay open here, unanswered.
   cluster.schedulingPolicy = cluster.SCHED_NONE;
@@ -45,7 +49,11 @@ if (config.processes > 1 && cluster.isPrimary) {
     if (announced || listened.size < config.processes) return;
     announced = true;
     const host = address.address.includes(':') ? `[${address.address}]` : address.address;
-    console.log(`booking service :::: http://${host}:${address.port} (${config.processes} processes)`);
+    const url = `http://${host}:${address.port}`;
+    log.info(
+      { address: url, processes: config.processes },
+      `booking service listening at ${url} (${config.processes} processes)`,
+    );
   });
   cluster.on('exit', (worker, code, signal) => {
     if (stopping) {
@@ -54,14 +62,17 @@ if (config.processes > 1 && cluster.isPrimary) {
     }
     if (!listened.has(worker.id)) {
       // One that could not start (the port taken, a bad setting) would fail again: stop them all.
-      console.error(`booking service not started :::: a process stopped before it listened (${signal ?? code})`);
+      log.fatal(
+        { worker: worker.process.pid, exit: signal ?? code },
+        'booking service not started: a process stopped before it listened',
+      );
       stopping = true;
       for (const other of Object.values(cluster.workers ?? {})) other?.kill('SIGTERM');
       process.exitCode = 1;
       if (Object.keys(cluster.workers ?? {}).length === 0) process.exit(1);
       return;
     }
-    console.error(`booking service :::: process ${worker.process.pid} stopped (${signal ?? code}); starting another`);
+    log.error({ worker: worker.process.pid, exit: signal ?? code }, 'a process stopped; starting another');
     start();
   });
   for (const signal of ['SIGTERM', 'SIGINT'] as const) {
@@ -88,6 +99,12 @@ if (config.processes > 1 && cluster.isPrimary) {
   // A process the first one started finds the data prepared: clearing the upload folder again
   // would remove files its siblings are reading.
   const app = await buildApp(config, { prepared: cluster.isWorker });
-  const address = await app.listen({ port: config.port, host: config.host });
-  if (!cluster.isWorker) console.log(`booking service :::: ${address}`);
+  await app.listen({
+    port: config.port,
+    host: config.host,
+    // One of several processes says which it is (the first announces the address once all listen);
+    // a service of one process says the address to call.
+    listenTextResolver: (address) =>
+      cluster.isWorker ? `process ${process.pid} listening at ${address}` : `booking service listening at ${address}`,
+  });
 }

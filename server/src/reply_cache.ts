@@ -52,6 +52,37 @@ interface OpenStream {
   length: number;
 }
 
+/** The callers whose own records (and counters) are kept; beyond them the oldest go. */
+const MAX_CALLERS = 10_000;
+
+/** A caller's own members of a reply, and their encodings once made. */
+export interface CallerTail {
+  bytes: Buffer;
+  /** The whole encoded reply, made after one encoded start of the shared lists. */
+  closings: Partial<Record<Packed, Closing>>;
+}
+
+interface Closing {
+  tail: CallerTail;
+  encoding: Packed;
+  after: OpenStream;
+  reply: Buffer;
+}
+
+/**
+ * The bytes of whole encoded replies made for one caller, kept for the callers who ask again (a
+ * refresh, a return to the home tab) before their rows or the lists change, so that such a reply
+ * is sent as made rather than put together again; beyond this the least recently sent go.
+ */
+const MAX_CLOSED_BYTES = 32 * 1024 * 1024;
+
+interface CallerRecord {
+  version: number;
+  stamp: string;
+  variant: string;
+  tail: CallerTail;
+}
+
 /** The caches of each open database; its triggers tell them all. */
 const cachesOf = new WeakMap<Database.Database, Set<ReplyCache>>();
 
@@ -106,10 +137,14 @@ export class ReplyCache {
   private readonly stamps = new Map<readonly string[], { generation: number; stamp: string }>();
   private readonly entries = new Map<string, Entry>();
   private readonly derivedValues = new Map<string, { stamp: string; value: unknown }>();
-  private readonly callers = new Map<number, { version: number; stamp: string; variant: string; text: string }>();
+  private readonly callers = new Map<number, CallerRecord>();
+  private readonly callerVersions = new Map<number, { callers: number; version: number }>();
+  /** The whole replies made for callers, least recently sent first, and their bytes together. */
+  private readonly closed = new Set<Closing>();
+  private closedBytes = 0;
   private readonly dataVersion: Database.Statement;
   private readonly readVersions: Database.Statement;
-  private readonly callerVersion: Database.Statement;
+  private readonly readCallerVersion: Database.Statement;
 
   constructor(
     db: Database.Database,
@@ -131,11 +166,11 @@ export class ReplyCache {
     caches.add(this);
     this.dataVersion = db.prepare('PRAGMA data_version').pluck();
     this.readVersions = db.prepare('SELECT name, version FROM list_versions');
-    this.callerVersion = db.prepare('SELECT version FROM caller_versions WHERE user_id = ?').pluck();
+    this.readCallerVersion = db.prepare('SELECT version FROM caller_versions WHERE user_id = ?').pluck();
   }
 
-  /** The stamp of `groups` now: the counters of those groups, read again only after a write. */
-  private stamp(groups: readonly string[]): string {
+  /** The counters of every group as they stand now, read again only after a write. */
+  private look(): void {
     // Looked at once per turn of the event loop: a reply that reads several entries reads them
     // as of one moment, and pays for one look.
     if (!this.looked) {
@@ -157,6 +192,38 @@ export class ReplyCache {
         this.generation++;
       }
     }
+  }
+
+  /**
+   * The counter of one group now (`sessions`, `callers`, or a group of shown rows): what is kept
+   * from before it moved may be stale. Read it before what it guards, so a write in between
+   * leaves the kept value under the older count.
+   */
+  version(group: string): number {
+    this.look();
+    return this.groupVersions.get(group) ?? 0;
+  }
+
+  /**
+   * The counter of one user's rows (`caller_versions`), looked up only when some user's counter
+   * has moved since it was last read: otherwise no read at all.
+   */
+  callerVersion(userId: number): number {
+    const callers = this.version('callers');
+    const known = this.callerVersions.get(userId);
+    if (known && known.callers === callers) return known.version;
+    const version = (this.readCallerVersion.get(userId) as number | undefined) ?? 0;
+    this.callerVersions.delete(userId);
+    this.callerVersions.set(userId, { callers, version });
+    while (this.callerVersions.size > MAX_CALLERS) {
+      this.callerVersions.delete(this.callerVersions.keys().next().value as number);
+    }
+    return version;
+  }
+
+  /** The stamp of `groups` now: the counters of those groups, read again only after a write. */
+  private stamp(groups: readonly string[]): string {
+    this.look();
     const known = this.stamps.get(groups);
     if (known && known.generation === this.generation) return known.stamp;
     const stamp = groups.map((group) => this.groupVersions.get(group) ?? '').join(':');
@@ -217,9 +284,11 @@ export class ReplyCache {
 
   /**
    * Sends the cached object of `key` with the caller's own members after its own: `tail` is the
-   * rest of the JSON text, from a comma to the object's closing brace. The cached part goes out
-   * as it was compressed once; only the tail is encoded per request, so a reply made for one
-   * caller costs about what a shared one does. Decoded, the bytes are those of the whole text.
+   * rest of the JSON text, from a comma to the object's closing brace (`callerTail`). The cached
+   * part goes out as it was compressed once, followed by the tail encoded on its own, so a reply
+   * made for one caller costs about what a shared one does; a caller who asks again before
+   * anything under the reply changed is sent the same bytes again. Decoded, the bytes are those
+   * of the whole text.
    */
   sendExtended(
     request: FastifyRequest,
@@ -227,33 +296,58 @@ export class ReplyCache {
     key: string,
     kind: ListKind,
     build: () => unknown,
-    tail: string,
+    tail: CallerTail,
   ): FastifyReply {
     const entry = this.entry(key, kind, () => JSON.stringify(build()));
     const head = entry.body.subarray(0, entry.body.length - 1);
-    const rest = Buffer.from(tail);
-    const whole = () => Buffer.concat([head, rest]);
+    const rest = tail.bytes;
+    const whole = () => Buffer.concat([head, rest], head.length + rest.length);
     return sendJsonBody(request, reply, head.length + rest.length, whole, (encoding) => {
       const open = ((entry.open ??= {})[encoding] ??= openStream(head, encoding));
-      return encoding === 'br' ? closeBrotli(open, rest) : closeGzip(open, rest);
+      const kept = tail.closings[encoding];
+      if (kept?.after === open) {
+        this.closed.delete(kept);
+        this.closed.add(kept);
+        return kept.reply;
+      }
+      if (kept) this.forgetClosing(kept);
+      const end = encoding === 'br' ? closeBrotli(rest) : closeGzip(open, rest);
+      const closing: Closing = {
+        tail,
+        encoding,
+        after: open,
+        reply: Buffer.concat([open.bytes, end], open.bytes.length + end.length),
+      };
+      tail.closings[encoding] = closing;
+      this.closed.add(closing);
+      this.closedBytes += closing.reply.length;
+      while (this.closedBytes > MAX_CLOSED_BYTES) this.forgetClosing(this.closed.values().next().value as Closing);
+      return closing.reply;
     });
   }
 
+  private forgetClosing(closing: Closing): void {
+    if (!this.closed.delete(closing)) return;
+    this.closedBytes -= closing.reply.length;
+    if (closing.tail.closings[closing.encoding] === closing) delete closing.tail.closings[closing.encoding];
+  }
+
   /**
-   * The text of one user's own record, kept until a write to a row of that user's (counted per
-   * user in `caller_versions`) or to the places; `variant` names what else it was made for (the
-   * origin, the period its document addresses are signed for).
+   * One user's own members of a reply (`sendExtended`), kept until a write to a row of that
+   * user's (counted per user in `caller_versions`) or to the places; `variant` names what else it
+   * was made for (the origin, the period its document addresses are signed for).
    */
-  callerText(userId: number, variant: string, build: () => string): string {
-    const version = (this.callerVersion.get(userId) as number | undefined) ?? 0;
+  callerTail(userId: number, variant: string, build: () => string): CallerTail {
+    const version = this.callerVersion(userId);
     const stamp = this.stamp(CALLER_GROUPS);
     const kept = this.callers.get(userId);
-    if (kept && kept.version === version && kept.stamp === stamp && kept.variant === variant) return kept.text;
-    const text = build();
+    if (kept && kept.version === version && kept.stamp === stamp && kept.variant === variant) return kept.tail;
+    const tail: CallerTail = { bytes: Buffer.from(build()), closings: {} };
+    for (const closing of Object.values(kept?.tail.closings ?? {})) this.forgetClosing(closing);
     this.callers.delete(userId);
-    this.callers.set(userId, { version, stamp, variant, text });
-    while (this.callers.size > 10_000) this.callers.delete(this.callers.keys().next().value as number);
-    return text;
+    this.callers.set(userId, { version, stamp, variant, tail });
+    while (this.callers.size > MAX_CALLERS) this.callers.delete(this.callers.keys().next().value as number);
+    return tail;
   }
 
   /** A value made from the shown rows (an index), kept like a reply until a group of `kind` moves. */
@@ -287,10 +381,10 @@ function openStream(head: Buffer, encoding: Packed): OpenStream {
 /**
  * Brotli's back-references and context carry across meta-blocks, so the tail cannot be a
  * separately compressed stream; it goes as stored (uncompressed) meta-blocks, then the last,
- * empty one. The tail is the caller's own record, a kilobyte or two.
+ * empty one: what follows the start. The tail is the caller's own record, a kilobyte or two.
  */
-function closeBrotli(open: OpenStream, tail: Buffer): Buffer {
-  const parts = [open.bytes];
+function closeBrotli(tail: Buffer): Buffer {
+  const parts: Buffer[] = [];
   for (let at = 0; at < tail.length; at += 65536) {
     const piece = tail.subarray(at, at + 65536);
     // ISLAST 0, MNIBBLES 4 (code 0), MLEN - 1 in 16 bits, ISUNCOMPRESSED 1; then to the byte boundary.
@@ -302,13 +396,16 @@ function closeBrotli(open: OpenStream, tail: Buffer): Buffer {
   return Buffer.concat(parts);
 }
 
-/** A deflate stream of its own may follow the flushed blocks: its distances reach only into itself. */
+/**
+ * A deflate stream of its own may follow the flushed blocks: its distances reach only into
+ * itself. What follows the start: the tail's blocks and the member's trailer.
+ */
 function closeGzip(open: OpenStream, tail: Buffer): Buffer {
   const blocks = deflateRawSync(tail, { level: LEVELS.once.gzip });
   const trailer = Buffer.alloc(8);
   trailer.writeUInt32LE(crc32(tail, open.crc), 0);
   trailer.writeUInt32LE((open.length + tail.length) % 2 ** 32, 4);
-  return Buffer.concat([open.bytes, blocks, trailer]);
+  return Buffer.concat([blocks, trailer]);
 }
 
 function encode(body: Buffer, encoding: Exclude<Encoding, 'identity'>, use: keyof typeof LEVELS): Buffer {

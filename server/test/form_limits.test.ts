@@ -302,19 +302,20 @@ describe('what a form may not be', () => {
     ],
     ['no boundary at all', 'username=x', ''],
   ])("answers %s 400 in the usual shape, as the sender's fault", async (_, payload, boundary) => {
+    await t.close();
+    const logged: string[] = [];
+    t = await createTestApp({ seed: false, logTo: { write: (line) => void logged.push(line) } });
     const user = createUser(t, { role: 'none', level: 1 });
-    const failures: string[] = [];
-    const log = vi.spyOn(console, 'error').mockImplementation((line: string) => void failures.push(line));
     const res = await t.app.inject({
       method: 'POST',
       url: '/api/app/athletes/v1/store-profile',
       payload,
       headers: { ...user.auth, 'content-type': `multipart/form-data; ${boundary}` },
     });
-    log.mockRestore();
     expect(res.statusCode).toBe(400);
     expect(res.json()).toEqual({ success: false, message: expect.stringMatching(/[\u0600-\u06ff]/) });
-    expect(failures).toEqual([]);
+    // Logged as a failure of the service, it would page someone for a sender's mistake.
+    expect(logged.filter((line) => (JSON.parse(line) as { level: number }).level >= 50)).toEqual([]);
   });
 });
 

@@ -9,6 +9,7 @@ import { buildApp } from '../src/app.ts';
 import { configFromEnv, type ServiceConfig } from '../src/config.ts';
 import { openDatabase } from '../src/db/database.ts';
 import { issueToken } from '../src/auth/tokens.ts';
+import { createLogger } from '../src/logger.ts';
 
 export interface TestClock {
   now: () => Date;
@@ -33,12 +34,18 @@ export interface TestAppOptions {
   env?: NodeJS.ProcessEnv;
   /** Start time of the test clock (default 2025-03-25T08:00:00Z, a Tuesday). */
   startAt?: string;
+  /**
+   * The service logs here (at LOG_LEVEL of `env`) and sends its codes through its own stand-in
+   * for the SMS gateway, into that log; sentCodes stays empty.
+   */
+  logTo?: { write: (line: string) => void };
 }
 
 /** A service on a fresh database in its own temporary data folder; call close() after the test. */
 export async function createTestApp(options: TestAppOptions = {}): Promise<TestApp> {
   const dataDir = mkdtempSync(join(tmpdir(), 'booking-test-'));
-  const config = configFromEnv({ NODE_ENV: 'test', DATA_DIR: dataDir, ...options.env });
+  // Failures of the service still show among the tests' output; its start and its codes do not.
+  const config = configFromEnv({ NODE_ENV: 'test', DATA_DIR: dataDir, LOG_LEVEL: 'error', ...options.env });
   const db = openDatabase(join(dataDir, 'booking.sqlite'));
   let current = new Date(options.startAt ?? '2025-03-25T08:00:00Z');
   const clock: TestClock = {
@@ -54,8 +61,10 @@ export async function createTestApp(options: TestAppOptions = {}): Promise<TestA
   const app = await buildApp(config, {
     db,
     now: clock.now,
-    sendCode: (phone, code) => sentCodes.push({ phone, code }),
     seed: options.seed ?? true,
+    ...(options.logTo
+      ? { logger: await createLogger(config.log, options.logTo) }
+      : { sendCode: (phone: string, code: string) => void sentCodes.push({ phone, code }) }),
   });
   await app.ready();
   return {
@@ -191,6 +200,28 @@ export function tokenFor(t: TestApp, phone: string): { userId: number; auth: { a
   return { userId: row.id, auth: { authorization: `Bearer ${token}` } };
 }
 
+/** The line the service logs once it takes calls, in either log format. */
+const LISTENING = /booking service listening at (http:\/\/[^\s"]+)/;
+
+/** The JSON lines among what a program wrote, each parsed. */
+export function logLines(text: string): Record<string, unknown>[] {
+  return text.split('\n').flatMap((line) => {
+    if (!line.startsWith('{')) return [];
+    try {
+      return [JSON.parse(line) as Record<string, unknown>];
+    } catch {
+      return [];
+    }
+  });
+}
+
+/** The sign-in codes the service's stand-in for the SMS gateway logged, oldest first. */
+export function loggedCodes(text: string): { phone: string; code: string }[] {
+  return logLines(text)
+    .filter((line) => line.msg === 'sign-in code')
+    .map((line) => ({ phone: String(line.phone), code: String(line.code) }));
+}
+
 /** Starts the service as its own program; resolves with its address once it listens, or its exit and output. */
 export function startProgram(env: Record<string, string>): Promise<{
   address?: string;
@@ -216,7 +247,7 @@ export function startProgram(env: Record<string, string>): Promise<{
   return new Promise((resolve) => {
     const read = (chunk: Buffer) => {
       output += chunk.toString();
-      const address = /booking service :::: (http:\/\/\S+)/.exec(output)?.[1];
+      const address = LISTENING.exec(output)?.[1];
       if (address) resolve({ address, output, written: () => output, dataDir, stop, pid: child.pid ?? 0 });
     };
     child.stdout.on('data', read);

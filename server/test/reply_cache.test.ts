@@ -116,6 +116,28 @@ describe('the signed-in home index', () => {
       }
     },
   );
+  it.each([
+    ['br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', (b: Buffer) => gunzipSync(b)],
+  ])('sent again in %s, follows the lists and the caller as the plain reply does', async (encoding, decode) => {
+    const url = `/api/app/v1?province_id=${tehran()}`;
+    const caller = createUser(t, { role: 'athlete' });
+    const read = async () => {
+      const packed = await get(url, { ...caller.auth, 'accept-encoding': encoding });
+      expect(packed.headers['content-encoding']).toBe(encoding);
+      const text = decode(packed.rawPayload).toString();
+      expect(text).toBe((await get(url, caller.auth)).body);
+      return JSON.parse(text) as { gyms: { id: number; name: string }[]; athlete: { username: string } };
+    };
+    const before = await read();
+    expect(await read()).toEqual(before);
+    const hall = before.gyms[0];
+    t.db.prepare('UPDATE gym_owners SET name = ? WHERE id = ?').run(`${hall.name} نو`, hall.id);
+    expect((await read()).gyms[0].name).toBe(`${hall.name} نو`);
+    t.db.prepare('UPDATE users SET username = ? WHERE id = ?').run(`نام نو ${encoding}`, caller.userId);
+    expect((await read()).athlete.username).toBe(`نام نو ${encoding}`);
+  });
+
   it("follows every write to the caller's own rows, whichever connection made it", async () => {
     const url = `/api/app/v1?province_id=${tehran()}`;
     const leader = tokenFor(t, DEMO_PHONES.athleteLevel2);

@@ -2,7 +2,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { startProgram } from './helpers.ts';
+import { loggedCodes, startProgram } from './helpers.ts';
 
 // The sign-in limits hold exactly when racing requests land on different processes of one
 // service: each count and the write it allows happen in one write transaction.
@@ -54,9 +54,11 @@ describe('sign-in limits over four processes', { timeout: 60_000 }, () => {
     const replies = await Promise.all(Array.from({ length: 50 }, () => ask(number(0), '127.0.0.2')));
     expect(statuses(replies)).toEqual({ 200: 5, 422: 45 });
     // The code was open all along, so each process sent the same one again: they share the key it is sealed with.
-    // The processes' console reaches this test after their replies: wait for all five lines.
+    // The processes' logs reach this test after their replies: wait for all five lines.
     const sentTo = () =>
-      [...written().matchAll(new RegExp(`sign-in code :::: ${number(0)} (\\d{6})`, 'g'))].map((m) => m[1]);
+      loggedCodes(written())
+        .filter((sent) => sent.phone === number(0))
+        .map((sent) => sent.code);
     const sent = await waitFor(() => (sentTo().length >= 5 ? sentTo() : undefined));
     expect(sent).toHaveLength(5);
     expect(new Set(sent).size).toBe(1);
@@ -71,8 +73,7 @@ describe('sign-in limits over four processes', { timeout: 60_000 }, () => {
     // Forty numbers, each sent a code from an address of its own.
     const phones = Array.from({ length: 40 }, (_, i) => number(300 + i));
     for (const [i, phone] of phones.entries()) expect((await ask(phone, `127.0.1.${i + 1}`)).status).toBe(200);
-    const readCodes = () =>
-      new Map([...written().matchAll(/sign-in code :::: (\d{11}) (\d{6})/g)].map((m) => [m[1], m[2]]));
+    const readCodes = () => new Map(loggedCodes(written()).map((sent) => [sent.phone, sent.code]));
     const codes = await waitFor(() => {
       const found = readCodes();
       return phones.every((phone) => found.has(phone)) ? found : undefined;
@@ -101,8 +102,7 @@ it(
       if (!first.address) throw new Error(`the service did not start: ${first.output}`);
       base = first.address;
       expect((await ask(number(900), '127.0.0.5')).status).toBe(200);
-      await waitFor(() => /sign-in code :::: \d{11} (\d{6})/.exec(first.written())?.[1]);
-      const code = /sign-in code :::: \d{11} (\d{6})/.exec(first.written())![1];
+      const code = await waitFor(() => loggedCodes(first.written())[0]?.code);
       first.stop();
       const second = await startProgram(env);
       if (!second.address) throw new Error(`the service did not start again: ${second.output}`);
@@ -111,7 +111,7 @@ it(
         expect((await guess(number(900), code, '127.0.0.5')).body.type).toBe('expired_code');
         // Asked for again, the number gets a new code that works.
         expect((await ask(number(900), '127.0.0.5')).status).toBe(200);
-        const fresh = await waitFor(() => /sign-in code :::: \d{11} (\d{6})/.exec(second.written())?.[1]);
+        const fresh = await waitFor(() => loggedCodes(second.written())[0]?.code);
         expect((await guess(number(900), fresh, '127.0.0.5')).status).toBe(200);
       } finally {
         second.stop();

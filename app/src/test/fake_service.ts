@@ -83,7 +83,21 @@ export function startFakeService(...handlers: RequestHandler[]) {
       log.push({ ...entry, body: await body.finally(() => reading.delete(body)) });
     }
   });
-  beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+  // A call nobody answers is a network failure the app handles quietly, so a test could pass on the
+  // wrong road; each one fails the test it happened in.
+  const unanswered: string[] = [];
+  beforeAll(() =>
+    server.listen({
+      onUnhandledRequest: (request, print) => {
+        unanswered.push(`${request.method} ${new URL(request.url).pathname}`);
+        print.error();
+      },
+    }),
+  );
+  afterEach(() => {
+    const missed = unanswered.splice(0);
+    if (missed.length > 0) throw new Error(`calls the test did not answer: ${missed.join(', ')}`);
+  });
   afterEach(() => {
     server.resetHandlers();
     log.length = 0;

@@ -344,3 +344,11 @@ export function checkCode(
     })
     .immediate();
 }
+
+/**
+ * The stand-in for the SMS gateway: the code goes to the service's log at info, where a person
+ * running the service reads it to sign in.
+ */
+export function smsStandIn(log: { info: (fields: object, message: string) => void }) {
+  return (phone: string, code: string): void => log.info({ phone, code }, 'sign-in code');
+}

@@ -1,17 +1,11 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { RouteContext } from '../routes/context.ts';
-import { DAY_MS, userIdForToken } from './tokens.ts';
+import { DAY_MS } from './tokens.ts';
+import { KnownCallers } from './known_callers.ts';
 import { GUARD_MESSAGES, type Caller } from '../domain/callers.ts';
 import { forbidden, unauthenticated, type Outcome } from '../domain/outcome.ts';
 import { sendRefusal } from '../routes/reply.ts';
-import {
-  athleteOfUser,
-  getUser,
-  gymOwnerOfUser,
-  USER_TYPE,
-  type AthleteRow,
-  type GymOwnerRow,
-} from '../domain/users.ts';
+import { USER_TYPE, type AthleteRow, type GymOwnerRow } from '../domain/users.ts';
 
 export interface GuardOptions {
   /** Read the caller when the token is valid, but let everyone through. */
@@ -43,14 +37,16 @@ export function bearerToken(request: FastifyRequest): string | null {
   return match ? match[1] : null;
 }
 
+const knownCallers = new WeakMap<RouteContext, KnownCallers>();
+
 /** The signed-in caller, or null without a valid token. */
 export function findCaller(ctx: RouteContext, request: FastifyRequest): Caller | null {
   const token = bearerToken(request);
   if (!token) return null;
-  const userId = userIdForToken(ctx.db, token, ctx.now(), ctx.config.sessionIdleDays * DAY_MS);
-  const user = userId === null ? null : getUser(ctx.db, userId);
-  if (!user) return null;
-  return { user, athlete: athleteOfUser(ctx.db, user.id), gymOwner: gymOwnerOfUser(ctx.db, user.id) };
+  let known = knownCallers.get(ctx);
+  if (!known) knownCallers.set(ctx, (known = new KnownCallers(ctx.db, ctx.replyCache)));
+  const userId = known.userFor(token, ctx.now(), ctx.config.sessionIdleDays * DAY_MS);
+  return userId === null ? null : known.caller(userId);
 }
 
 export type GuardCheck = Outcome<{ caller: Caller | null }>;

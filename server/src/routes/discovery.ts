@@ -60,10 +60,13 @@ export async function register(app: FastifyInstance, ctx: RouteContext): Promise
       const now = ctx.now();
       // The record changes only with the caller's own rows, and its document addresses once a period.
       const period = `${origin} ${documentLinkPeriod(now)}`;
-      const athlete = ctx.replyCache.callerText(caller.user.id, period, () =>
-        JSON.stringify(buildUserRecord(db, caller.user.id, origin, now, ctx.config.documentLinkMinutes)),
+      const athlete = ctx.replyCache.callerTail(
+        caller.user.id,
+        period,
+        () =>
+          `,"athlete":${JSON.stringify(buildUserRecord(db, caller.user.id, origin, now, ctx.config.documentLinkMinutes))}}`,
       );
-      return ctx.replyCache.sendExtended(request, reply, `${key} shared`, 'home', lists, `,"athlete":${athlete}}`);
+      return ctx.replyCache.sendExtended(request, reply, `${key} shared`, 'home', lists, athlete);
     },
   );
 

@@ -110,8 +110,9 @@ export function registerErrorReplies(app: FastifyInstance): void {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     // A label, the status and the message only: never the request, its headers or the token.
     if (status >= 500) {
-      console.error(
-        `request failed :::: ${request.method} ${request.routeOptions.url ?? ''} ${status} ${error.message ?? ''}`,
+      request.log.error(
+        { method: request.method, route: request.routeOptions.url, statusCode: status },
+        `request failed: ${error.message ?? ''}`,
       );
     }
     return reply.code(status).send({ success: false, message: messageOf(error, status) });

@@ -123,7 +123,11 @@ test.each([
   ['a new account, whatever its type', 'register', userRecord({ type: 1 }), 'نقش خود را انتخاب کنید'],
   ['a known user without a role', 'login', userRecord({ type: 0 }), 'نقش خود را انتخاب کنید'],
 ])('after a good code, %s goes on to the right screen', async (_, type, user, heading) => {
-  server.use(http.post(VERIFY, () => HttpResponse.json({ success: true, access_token: 'tok', type, user })));
+  server.use(
+    http.post(VERIFY, () => HttpResponse.json({ success: true, access_token: 'tok', type, user })),
+    // The waiting screen asks once whether the hall is confirmed yet; a hall under review is refused the dashboard.
+    http.get(api('/api/app/gym-owners/v1/main'), () => HttpResponse.json({}, { status: 403 })),
+  );
   renderOnStack(<VerificationCode phone={PHONE} />);
   typeCode('123456');
   fireEvent.click(button());
