@@ -70,9 +70,10 @@ function floorCheck(): Plugin {
 
 /**
  * The page draws the splash's first frame itself: its markup and styles go into index.html, and in
- * the built page nothing stands before it. The app's stylesheet moves to the end of the body (no
- * stylesheet in the head holds the first paint back; the app's script still waits for it), and the
- * two font files of the tagline are asked for at once.
+ * the built page nothing stands before it. Any stylesheet moves to the end of the body (no
+ * stylesheet in the head holds the first paint back), and the two font files of the tagline are
+ * asked for at once. The page's script is asked for after the frame's own pictures and fonts: all
+ * it does is wait for the frame to be on the screen before it fetches the app's code.
  */
 function firstFrame(): Plugin[] {
   return [
@@ -110,6 +111,7 @@ function firstFrame(): Plugin[] {
             .filter((file) => /vazirmatn-(arabic|latin)-400-normal-[^/]*\.woff2$/.test(file))
             .map((file) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="/${file}">`);
           return html
+            .replace(/<script type="module"/g, '$& fetchpriority="low"')
             .replace('<meta charset="UTF-8" />', (charset) => [charset, ...fonts].join('\n    '))
             .replace('</body>', `  ${stylesheets.join('\n    ')}\n  </body>`);
         },

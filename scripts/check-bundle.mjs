@@ -2,8 +2,9 @@
 // first frame itself, so it must wait for nothing but index.html (no stylesheet
 // or blocking script before the frame; the page itself within the first round
 // trips, 14 KB). The app's splash: what index.html makes the browser download
-// before the app draws it; fails above 125 KB of JavaScript or 180 KB in all
-// (JavaScript, CSS and the fonts the splash draws its text with).
+// before the app draws it (its entry script, and the app that script imports once
+// the first frame is on the screen); fails above 125 KB of JavaScript or 180 KB in
+// all (JavaScript, CSS and the fonts the splash draws its text with).
 //
 //   node scripts/check-bundle.mjs [dist directory, default app/dist]
 import { readFileSync, existsSync } from 'node:fs';
@@ -43,12 +44,35 @@ function fileOf(ref, from = '/') {
   return posix.normalize(path);
 }
 
-// Static imports only: a dynamic import("…") is a lazily loaded screen and not part of the start.
+// The page's entry script is small: it waits for the first frame to be on the screen and then imports the app
+// itself. So the entry's own dynamic imports are the start (with what they need: the list of files the bundler's
+// preload helper fetches with them, stylesheets included). Any other dynamic import("…") is a lazily loaded screen
+// or a piece fetched while the splash plays, not part of the splash.
+const DYNAMIC_IMPORT = /\bimport\(\s*[`'"]([^`'"]+\.js)[`'"]\s*\)(?:[^;]*?__vite__mapDeps\(\[([\d,\s]*)\]\))?/g;
+const PRELOAD_LIST = /__vite__mapDeps=[^\n]*?\[((?:\s*["'][^"']+["']\s*,?)+)\]/;
+
+// Static imports only, from there on.
 const STATIC_IMPORT =
   /(?:^|[;\s}])import\s*(?:[\w$*{}\s,]+?\s*from\s*)?["']([^"']+\.js)["']|(?:^|[;\s}])export\s*[\w$*{}\s,]*?from\s*["']([^"']+\.js)["']/g;
 
 const js = new Set();
-const queue = [...entries, ...preloads].filter(Boolean).map((ref) => fileOf(ref));
+const startCss = [];
+const entryFiles = entries.filter(Boolean).map((ref) => fileOf(ref));
+const started = [];
+for (const file of entryFiles) {
+  const source = readFileSync(join(dist, file), 'utf8');
+  // The helper's list of files, by index; its paths are relative to the site's root.
+  const listed = [...(PRELOAD_LIST.exec(source)?.[1] ?? '').matchAll(/["']([^"']+)["']/g)].map((m) => `/${m[1]}`);
+  for (const m of source.matchAll(DYNAMIC_IMPORT)) {
+    started.push(fileOf(m[1], file));
+    for (const index of (m[2] ?? '').split(',').filter((i) => i.trim() !== '')) {
+      const ref = listed[Number(index)];
+      if (ref?.endsWith('.css')) startCss.push(ref);
+      else if (ref?.endsWith('.js')) started.push(fileOf(ref));
+    }
+  }
+}
+const queue = [...entryFiles, ...preloads.filter(Boolean).map((ref) => fileOf(ref)), ...started];
 while (queue.length) {
   const file = queue.pop();
   if (js.has(file)) continue;
@@ -57,7 +81,7 @@ while (queue.length) {
   for (const m of source.matchAll(STATIC_IMPORT)) queue.push(fileOf(m[1] ?? m[2], file));
 }
 
-const css = styles.filter(Boolean).map((ref) => fileOf(ref));
+const css = [...new Set([...styles.filter(Boolean).map((ref) => fileOf(ref)), ...startCss])];
 const fonts = new Set();
 const sheets = [
   ...css.map((file) => [file, readFileSync(join(dist, file), 'utf8')]),

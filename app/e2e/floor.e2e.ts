@@ -15,6 +15,8 @@ import {
 
 /** The app's entry script in the built page. */
 const ENTRY = /\/assets\/index-[^/]*\.js$/;
+/** The app itself, which the entry imports once the page's first frame is on the screen. */
+const APP = /\/assets\/main-[^/]*\.js$/;
 const NOTICE_TITLE = 'این مرورگر قدیمی است';
 
 const notice = (page: Page) => page.getByRole('alert').filter({ hasText: NOTICE_TITLE });
@@ -25,6 +27,13 @@ const BELOW_THE_FLOOR: { what: string; prepare: (page: Page) => Promise<unknown>
     what: 'the app’s code does not parse',
     prepare: (page) =>
       page.route(ENTRY, (route) =>
+        route.fulfill({ contentType: 'text/javascript', body: 'class A { static { this.x = 1 } #y; a = () => {' }),
+      ),
+  },
+  {
+    what: 'the app the page’s script imports does not parse',
+    prepare: (page) =>
+      page.route(APP, (route) =>
         route.fulfill({ contentType: 'text/javascript', body: 'class A { static { this.x = 1 } #y; a = () => {' }),
       ),
   },

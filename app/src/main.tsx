@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { authProvider } from './core/di/auth_di';
 import { locationProvider } from './core/di/location_di';
@@ -15,6 +15,9 @@ import { listenForAppLinks } from './core/global/app_links';
 import { MyApp } from './MyApp';
 import { registerAppScreens } from './screens';
 import { loadAppFonts } from './core/theme/app_fonts';
+import { whenIdle, yieldToMain } from './core/helpers/main_thread';
+import { prepareNumberFormat } from './core/helpers/number_format';
+import { registerServiceWorker } from './core/pwa/register_service_worker';
 import './core/theme/fonts.css';
 
 /** The app's texts are Persian; the stored language preference does not change them. */
@@ -28,18 +31,10 @@ let paymentService: PaymentGetResultService;
 async function main(): Promise<void> {
   // The table of screens, before anything can open one.
   registerAppScreens();
-
-  // The texts and the font's other weights load alongside the start-up steps and while the splash plays (it shows
-  // no text of theirs); every other screen waits for them, so no key flashes and no text jumps when its face
-  // arrives. A failure leaves keys shown as themselves.
-  holdScreensUntil(
-    Promise.all([
-      initTranslations(APP_LANGUAGE, loadTranslations(APP_LANGUAGE)).catch((error: unknown) =>
-        console.log('translations :::: ', error instanceof Error ? error.message : 'failed'),
-      ),
-      loadAppFonts(),
-    ]),
-  );
+  // Every screen after the splash waits for the texts and the font's other weights; they are asked for once the
+  // splash is up (it shows no text of theirs), so they do not compete with the splash for the network.
+  const screensReady = deferred();
+  holdScreensUntil(screensReady.promise);
 
   // 1. The platform binding.
   const platform = getPlatform();
@@ -63,6 +58,9 @@ async function main(): Promise<void> {
   // Links to a hall and taps on a reminder, likewise.
   listenForAppLinks(appLinks, initialLink, platform.reminders);
 
+  // Each step of the start is a task of its own: on a slow phone none of them holds a tap up for long.
+  await yieldToMain();
+
   // 4. The session, restored before any screen is built.
   try {
     await authProvider.restoreAuth();
@@ -74,22 +72,58 @@ async function main(): Promise<void> {
   // From here on, a refusal of the stored token ends the session and opens the sign-in.
   installSessionExpiry();
 
-  // 5. The holders, then the root beneath them.
-  createRoot(document.getElementById('root')!).render(
-    <StrictMode>
-      <HoldersScope
-        readPreference={(key) => platform.preferences.getString(key)}
-        authProvider={authProvider}
-        locationProvider={locationProvider}
-      >
-        <MyApp />
-      </HoldersScope>
-    </StrictMode>,
+  await yieldToMain();
+
+  // 5. The holders, then the root beneath them. Drawn as a transition, so that React renders the first screen in
+  // slices, giving the main thread back in between, rather than in one stretch: the page already shows the splash.
+  const root = createRoot(document.getElementById('root')!);
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <HoldersScope
+          readPreference={(key) => platform.preferences.getString(key)}
+          authProvider={authProvider}
+          locationProvider={locationProvider}
+        >
+          <MyApp />
+        </HoldersScope>
+      </StrictMode>,
+    ),
   );
 
-  // The HTTP client's code is not in the first download; it arrives while the splash plays,
-  // so the first screen after it does not wait for it. A failure here is retried by the first request.
-  setTimeout(() => void ApiClient.client.catch(() => {}), 0);
+  // What the splash does not show comes once it is up, each step when the main thread is free: the texts and the
+  // font's other weights, which the next screen waits for (a failure leaves keys shown as themselves); the number
+  // format and the HTTP client's code, so the first screen after the splash does not wait for them (a failure to
+  // fetch the client is retried by the first request); and, last, the service worker, which keeps the whole build
+  // for the next opening.
+  await whenIdle();
+  screensReady.resolve(
+    Promise.all([
+      initTranslations(APP_LANGUAGE, loadTranslations(APP_LANGUAGE)).catch((error: unknown) =>
+        console.log('translations :::: ', error instanceof Error ? error.message : 'failed'),
+      ),
+      loadAppFonts(),
+    ]),
+  );
+  await whenIdle();
+  prepareNumberFormat();
+  await whenIdle();
+  await ApiClient.client.catch(() => {});
+  if (import.meta.env.PROD) {
+    await whenIdle();
+    await registerServiceWorker().catch((error: unknown) =>
+      console.log('service worker :::: ', error instanceof Error ? error.message : 'not registered'),
+    );
+  }
+}
+
+/** A promise and the function that settles it with another promise's outcome. */
+function deferred(): { promise: Promise<unknown>; resolve: (value: Promise<unknown>) => void } {
+  let resolve!: (value: Promise<unknown>) => void;
+  const promise = new Promise<unknown>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
 }
 
 void main();

@@ -99,7 +99,11 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
     for (const entry of entries) {
       if (entry.kind !== 'screen' || entered.has(entry.id) || !ready.has(entry.id)) continue;
       const layer = root?.querySelector(`[data-entry="${entry.id}"]`);
-      const entering = layer?.getAnimations?.().some((animation) => animation.playState === 'running');
+      // Only a pushed screen has an entrance; asking any other for its animations would make the browser work out
+      // the page's styles there and then, in the same task as the commit (at start, with the splash's).
+      const entering =
+        layer?.classList.contains('nav-screen-pushed') &&
+        layer.getAnimations?.().some((animation) => animation.playState === 'running');
       if (!entering) markEntered(entry.id);
     }
   });

@@ -2,7 +2,16 @@ import { Helpers } from './Helpers';
 
 // One formatter for the whole app: Persian digits, "٬" between thousands,
 // "٫" before at most three fraction digits, the same in Node and the browser.
-const persian = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 });
+// Made on first use: the first formatter of a page reads in the locale's data, a
+// long stretch of main-thread work that the start-up does when the splash is up
+// (prepareNumberFormat), not while the app's code is first run.
+let persian: Intl.NumberFormat | undefined;
+
+/** Makes the app's number formatter now, so that no screen's first draw pays for it. */
+export function prepareNumberFormat(): Intl.NumberFormat {
+  persian ??= new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 });
+  return persian;
+}
 
 /**
  * Counts and toman amounts as shown to the user. The service sends some
@@ -11,8 +20,8 @@ const persian = new Intl.NumberFormat('fa-IR', { maximumFractionDigits: 3 });
  */
 export function formatNumber(value: number | string | null | undefined): string {
   if (value === null || value === undefined) return '';
-  if (typeof value === 'number') return Number.isFinite(value) ? persian.format(value) : '';
+  if (typeof value === 'number') return Number.isFinite(value) ? prepareNumberFormat().format(value) : '';
   const text = value.trim();
-  if (/^-?\d+(\.\d+)?$/.test(text)) return persian.format(Number(text));
+  if (/^-?\d+(\.\d+)?$/.test(text)) return prepareNumberFormat().format(Number(text));
   return Helpers.toPersianDigits(text);
 }

@@ -1,4 +1,4 @@
-import { act } from '@testing-library/react';
+import { act, waitFor } from '@testing-library/react';
 import {
   inTopScreen,
   renderOnStack,
@@ -76,8 +76,9 @@ test('the splash starts both clocks when it opens and stops every animation when
   };
   try {
     const view = renderOnStack(<SplashPage />);
-    // Eight drifting icons, a fade and a slide for each of the five letters (and the loading dots).
-    expect(started.length).toBeGreaterThanOrEqual(8 + 10);
+    // Eight drifting icons (their loops start one a task), a fade and a slide for each of the five letters (and
+    // the loading dots).
+    await waitFor(() => expect(started.length).toBeGreaterThanOrEqual(8 + 10));
     view.unmount();
     expect(started.every((a) => a.cancelled)).toBe(true);
   } finally {

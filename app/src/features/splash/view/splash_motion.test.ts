@@ -78,11 +78,18 @@ describe('starting and stopping the clocks', () => {
     return el;
   }
 
-  test('icons loop for ever on the 12 s clock, letters play once, and stop() cancels them all', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  test('icons loop for ever on the 12 s clock, letters play once, and stop() cancels them all', async () => {
+    vi.useFakeTimers();
     const played: Played[] = [];
     const icons = SPORT_VECTORS.map(() => fakeElement(played));
     const letters = [1, 2, 3, 4, 5].map(() => fakeElement(played));
     const motion = startSplashMotion(icons, letters);
+    // The letters start in the next frame, before it is drawn; the icons' loops one a task.
+    await vi.runAllTimersAsync();
 
     const loops = played.filter((p) => p.timing.iterations === Infinity);
     expect(loops).toHaveLength(8);
@@ -100,6 +107,20 @@ describe('starting and stopping the clocks', () => {
     expect(lastFrames.filter((f) => f.transform === 'translateX(0)')).toHaveLength(5);
 
     motion.stop();
+    expect(played.every((p) => p.cancelled)).toBe(true);
+  });
+
+  test('a splash closed before its icons have started leaves no loop running', async () => {
+    vi.useFakeTimers();
+    const played: Played[] = [];
+    const icons = SPORT_VECTORS.map(() => fakeElement(played));
+    const motion = startSplashMotion(icons, []);
+    await vi.advanceTimersToNextTimerAsync();
+    expect(played.length).toBeGreaterThan(0);
+    expect(played.length).toBeLessThan(8);
+    motion.stop();
+    await vi.runAllTimersAsync();
+    expect(played.length).toBeLessThan(8);
     expect(played.every((p) => p.cancelled)).toBe(true);
   });
 });

@@ -1,3 +1,4 @@
+import { yieldToMain } from '../../../core/helpers/main_thread.ts';
 import { mdiBasketball, mdiDumbbell, mdiHandball, mdiRun, mdiSoccer, mdiTennisBall, mdiVolleyball } from '@mdi/js';
 
 /** One drifting sport icon of the splash background; `x` and `y` are fractions of the screen area. */
@@ -87,10 +88,12 @@ export function iconFrame(icon: SportVectorData, t: number): IconFrame {
 
 /**
  * The background clock sampled into keyframes, so the browser plays the whole
- * loop on the compositor and React never renders a frame of it. 240 samples
- * over 12 s (one per 50 ms) keep the linear pieces invisible.
+ * loop on the compositor and React never renders a frame of it. 48 samples
+ * over 12 s (one per 250 ms) keep the linear pieces within 0.11 px of the
+ * curves (the icons move slowly); every further keyframe costs the start-up
+ * main-thread time for the browser to read it in.
  */
-export function iconKeyframes(icon: SportVectorData, samples = 240): Keyframe[] {
+export function iconKeyframes(icon: SportVectorData, samples = 48): Keyframe[] {
   const frames: Keyframe[] = [];
   for (let i = 0; i <= samples; i++) {
     const t = i / samples;
@@ -118,37 +121,52 @@ export interface RunningMotion {
 }
 
 /**
- * Starts both clocks of the splash on the given elements: the endless
- * background loop on the icons and the one-off slide-in of the letters.
- * Returns a handle that cancels every animation; the screen calls it when it
- * closes.
+ * Starts both clocks of the splash on the given elements: the one-off slide-in
+ * of the letters just before the browser draws the next frame (the first one
+ * that can show them), and the endless background loop on the icons, one icon
+ * a task (reading an icon's keyframes in is the larger part of the splash's
+ * start, and a slow phone would spend it all in one stretch; until its loop
+ * starts an icon stands where the loop begins). The first animation of new
+ * elements makes the browser work out their styles: in the frame that draws
+ * them this is work it does anyway, where in the task that made them it would
+ * add to that task. Returns a handle that cancels every animation, those not
+ * yet started included; the screen calls it when it closes.
  */
 export function startSplashMotion(icons: readonly HTMLElement[], letters: readonly HTMLElement[]): RunningMotion {
   const running: Animation[] = [];
+  let stopped = false;
   // Browsers without the Web Animations API (and the test DOM) just show the resting picture.
   const canAnimate = (el: HTMLElement) => typeof el.animate === 'function';
 
-  icons.forEach((el, i) => {
-    const icon = SPORT_VECTORS[i];
-    if (!icon || !canAnimate(el)) return;
-    running.push(el.animate(iconKeyframes(icon), { duration: BACKGROUND_CLOCK_MS, iterations: Infinity }));
-  });
+  const startLetters = () =>
+    letters.forEach((el, i) => {
+      if (!canAnimate(el)) return;
+      const { start, end } = letterWindow(i + 1);
+      const timing = { delay: start, duration: end - start, fill: 'both' as const };
+      running.push(el.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: EASE_OUT }));
+      running.push(
+        el.animate([{ transform: `translateX(${-LETTER_START_SHIFT * 100}%)` }, { transform: 'translateX(0)' }], {
+          ...timing,
+          easing: EASE_OUT_CUBIC,
+        }),
+      );
+    });
+  const letterFrame = requestAnimationFrame(startLetters);
 
-  letters.forEach((el, i) => {
-    if (!canAnimate(el)) return;
-    const { start, end } = letterWindow(i + 1);
-    const timing = { delay: start, duration: end - start, fill: 'both' as const };
-    running.push(el.animate([{ opacity: 0 }, { opacity: 1 }], { ...timing, easing: EASE_OUT }));
-    running.push(
-      el.animate([{ transform: `translateX(${-LETTER_START_SHIFT * 100}%)` }, { transform: 'translateX(0)' }], {
-        ...timing,
-        easing: EASE_OUT_CUBIC,
-      }),
-    );
-  });
+  void (async () => {
+    for (const [i, el] of icons.entries()) {
+      await yieldToMain();
+      const icon = SPORT_VECTORS[i];
+      if (stopped) return;
+      if (!icon || !canAnimate(el)) continue;
+      running.push(el.animate(iconKeyframes(icon), { duration: BACKGROUND_CLOCK_MS, iterations: Infinity }));
+    }
+  })();
 
   return {
     stop() {
+      stopped = true;
+      cancelAnimationFrame(letterFrame);
       for (const animation of running) animation.cancel();
       running.length = 0;
     },
