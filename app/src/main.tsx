@@ -15,8 +15,8 @@ import { listenForAppLinks } from './core/global/app_links';
 import { MyApp } from './MyApp';
 import { registerAppScreens } from './screens';
 import { loadAppFonts } from './core/theme/app_fonts';
-import { whenIdle, yieldToMain } from './core/helpers/main_thread';
-import { prepareNumberFormat } from './core/helpers/number_format';
+import { yieldToMain } from './core/helpers/main_thread';
+import { whenIdle } from './core/helpers/when_idle';
 import { registerServiceWorker } from './core/pwa/register_service_worker';
 import './core/theme/fonts.css';
 
@@ -91,30 +91,31 @@ async function main(): Promise<void> {
     ),
   );
 
-  // What the splash does not show comes once it is up, each step when the main thread is free: the texts and the
-  // font's other weights, which the next screen waits for (a failure leaves keys shown as themselves); the number
-  // format and the HTTP client's code, so the first screen after the splash does not wait for them (a failure to
-  // fetch the client is retried by the first request); and, last, the service worker, which keeps the whole build
-  // for the next opening.
-  await whenIdle();
-  screensReady.resolve(
-    Promise.all([
-      initTranslations(APP_LANGUAGE, loadTranslations(APP_LANGUAGE)).catch((error: unknown) =>
-        console.log('translations :::: ', error instanceof Error ? error.message : 'failed'),
-      ),
-      loadAppFonts(),
-    ]),
+  // What the splash does not show comes once it is up, each step when the main thread is idle: the texts and the
+  // font's other weights, which the next screen waits for (a failure leaves keys shown as themselves); the HTTP
+  // client's code, so the first screen after the splash does not wait for it (a failure is retried by the first
+  // request); and, last, the service worker, which keeps the whole build for the next opening.
+  await idle();
+  const texts = initTranslations(APP_LANGUAGE, loadTranslations(APP_LANGUAGE)).catch((error: unknown) =>
+    console.log('translations :::: ', error instanceof Error ? error.message : 'failed'),
   );
-  await whenIdle();
-  prepareNumberFormat();
-  await whenIdle();
+  await idle();
+  screensReady.resolve(Promise.all([texts, loadAppFonts()]));
+  await idle();
   await ApiClient.client.catch(() => {});
   if (import.meta.env.PROD) {
-    await whenIdle();
+    await idle();
     await registerServiceWorker().catch((error: unknown) =>
       console.log('service worker :::: ', error instanceof Error ? error.message : 'not registered'),
     );
   }
+}
+
+/** Resolves once the browser has nothing else to do. */
+function idle(): Promise<void> {
+  return new Promise((resolve) => {
+    whenIdle(resolve);
+  });
 }
 
 /** A promise and the function that settles it with another promise's outcome. */

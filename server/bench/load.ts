@@ -461,7 +461,7 @@ try {
     );
     const strain: string[][] = [['case', 'list req/s', 'quiet req/s', 'ratio', 'beside it', 'goal', '']];
     const texts = await freshTexts(base);
-    const searchCase = async (name: string, service: { base: string }, ownAddresses: boolean) => {
+    const searchCase = async (name: string, service: { base: string }, ownAddresses: boolean, limitedRow = true) => {
       const categories = `${service.base}/api/app/categories/v1`;
       const quiet = await measure(categories, {}, STRAIN_READERS);
       let stop = false;
@@ -487,11 +487,12 @@ try {
         quiet.rps.toFixed(0),
         ratio.toFixed(2),
         `${served.toFixed(0)} searches/s served, ${refused.toFixed(0)} refused`,
-        'ratio >= 0.5',
-        ratio >= 0.5 ? 'met' : 'NOT MET',
+        // With the limit lifted nothing protects the list; that row shows what the limit buys.
+        limitedRow ? 'ratio >= 0.5' : '',
+        limitedRow ? (ratio >= 0.5 ? 'met' : 'NOT MET') : '',
       ]);
     };
-    await searchCase(`categories; ${SEARCH_CLIENTS} clients search new texts, no limit`, services[0], false);
+    await searchCase(`categories; ${SEARCH_CLIENTS} clients search new texts, no limit`, services[0], false, false);
     await searchCase(`categories; ${SEARCH_CLIENTS} clients search new texts from one address`, limited, false);
     await searchCase(`categories; ${SEARCH_CLIENTS} clients search new texts, each its own address`, limited, true);
     for (const service of services) {

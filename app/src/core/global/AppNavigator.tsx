@@ -44,8 +44,14 @@ export const MOUNTED_SCREENS = 3;
 
 /** Renders the root stack: the top few screens stay mounted; only the top one is visible and usable. */
 export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
-  const [navigator] = useState(() => new RootNavigator());
-  useEffect(() => {
+  const [navigator] = useState(() => {
+    const root = new RootNavigator();
+    root.seed(initial, resolveRoute);
+    return root;
+  });
+  // Before any screen's own effects run (the first one is drawn in the root's first render, and may open another
+  // at once): the stack is started and reachable by then.
+  useLayoutEffect(() => {
     navigator.start(initial, resolveRoute);
     navigatorKey.attach(navigator);
     // The device's back button (Android) closes the top screen or sheet; at the first screen the app leaves.

@@ -95,19 +95,34 @@ export class RootNavigator extends ChangeNotifier {
     return this.stack;
   }
 
-  /** Starts the stack with one screen; called once by the root when it mounts. */
-  start(initial: ScreenTarget, resolver: RouteResolver): void {
+  /**
+   * Puts the first screen on the stack before the root first draws, so that the root's first render already holds
+   * it: one render at start rather than an empty one and, once started, a second one with the screen (which React
+   * would have to do in one stretch). Nothing else happens until `start`, which finds it there.
+   */
+  seed(initial: ScreenTarget, resolver: RouteResolver): void {
+    if (this.stack.length > 0) return;
     this.resolver = resolver;
     this.stack = [this.entry('screen', initial, true)[0]];
-    window.addEventListener('popstate', this.onPopState);
-    this.writeHistory('start', 0);
-    this.notifyListeners();
   }
 
+  /** Starts the stack with one screen (the seeded one, if any); called by the root when it mounts. */
+  start(initial: ScreenTarget, resolver: RouteResolver): void {
+    const seeded = this.stack.length > 0;
+    this.resolver = resolver;
+    if (!seeded) this.stack = [this.entry('screen', initial, true)[0]];
+    window.addEventListener('popstate', this.onPopState);
+    this.writeHistory('start', 0);
+    if (!seeded) this.notifyListeners();
+  }
+
+  /**
+   * Stops listening and completes every entry with no result. The entries stay: a root mounted again (React's
+   * development run mounts everything twice) starts with the same screens rather than new copies of them.
+   */
   stop(): void {
     window.removeEventListener('popstate', this.onPopState);
     for (const entry of this.stack) entry.complete(undefined);
-    this.stack = [];
   }
 
   canPop(): boolean {

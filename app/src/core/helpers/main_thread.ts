@@ -18,14 +18,3 @@ export function afterNextPaint(): Promise<void> {
     else requestAnimationFrame(() => setTimeout(resolve, 0));
   });
 }
-
-/**
- * Resolves when the main thread is idle, at the latest after `timeout` ms. Safari has no requestIdleCallback;
- * there it waits for the next frame to be drawn, which comes after the work of the moment.
- */
-export function whenIdle(timeout = 1000): Promise<void> {
-  return new Promise((resolve) => {
-    if (typeof window.requestIdleCallback === 'function') window.requestIdleCallback(() => resolve(), { timeout });
-    else void afterNextPaint().then(resolve);
-  });
-}
