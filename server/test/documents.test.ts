@@ -1,7 +1,7 @@
 import { existsSync } from 'node:fs';
 import { runCli } from '../src/cli.ts';
 import { DEMO_PHONES } from '../src/db/seed.ts';
-import { createTestApp, createUser, JPEG_STUB, multipart, PNG_1X1, tokenFor, type TestApp } from './helpers.ts';
+import { createTestApp, PNG_1X1, registerHall, tokenFor, type TestApp } from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -15,37 +15,9 @@ const pathOf = (address: string) => {
   return url.pathname + url.search;
 };
 
-/** A new hall registered with a national card, a licence and one gallery picture; its owner's record. */
-async function registerHall() {
-  const user = createUser(t, { role: 'none', level: 1 });
-  const city = t.db.prepare('SELECT id, province_id FROM cities ORDER BY id LIMIT 1').get() as {
-    id: number;
-    province_id: number;
-  };
-  const body = await multipart([
-    ['username', 'نیما کاظمی'],
-    ['address', 'تهران، خیابان ولیعصر، پلاک ۱۲'],
-    ['province_id', String(city.province_id)],
-    ['city_id', String(city.id)],
-    ['gym_phone', '02188776655'],
-    ['gym_name', 'باشگاه نیکو'],
-    ['national_card', { filename: 'card.png', data: PNG_1X1 }],
-    ['license', { filename: 'licence.jpg', data: JPEG_STUB }],
-    ['gallery[]', { filename: 'hall.png', data: PNG_1X1 }],
-  ]);
-  const res = await t.app.inject({
-    method: 'POST',
-    url: '/api/app/gym-owners/v1/store-profile',
-    payload: body.payload,
-    headers: { ...body.headers, ...user.auth },
-  });
-  expect(res.statusCode).toBe(200);
-  return { user, owner: res.json().data.gym_owner };
-}
-
 describe('identity documents', () => {
   it('reach their owner by the address in their own record, never cached and not for other pages', async () => {
-    const { owner } = await registerHall();
+    const { owner } = await registerHall(t);
     const res = await get(pathOf(owner.national_card.lg), { origin: 'https://evil.example' });
     expect(res.statusCode).toBe(200);
     expect(res.rawPayload.equals(PNG_1X1)).toBe(true);
@@ -55,7 +27,7 @@ describe('identity documents', () => {
   });
 
   it('are not served as public pictures, under any address but the signed one', async () => {
-    const { owner } = await registerHall();
+    const { owner } = await registerHall(t);
     const signed = new URL(owner.license.lg);
     const file = signed.pathname.split('/').pop()!;
     const otherSignature = new URL(owner.national_card.lg).searchParams.get('signature')!;
@@ -73,7 +45,7 @@ describe('identity documents', () => {
   });
 
   it('stop working once the address has run out, while the next record carries a fresh one', async () => {
-    const { user, owner } = await registerHall();
+    const { user, owner } = await registerHall(t);
     t.clock.advance(25 * 3600 * 1000);
     expect((await get(pathOf(owner.national_card.lg))).statusCode).toBe(404);
     const index = (await get('/api/app/v1', user.auth)).json();
@@ -116,7 +88,7 @@ describe('identity documents', () => {
   });
 
   it('leave the gallery public and cacheable', async () => {
-    const { owner } = await registerHall();
+    const { owner } = await registerHall(t);
     const [picture] = Object.values(owner.gallery) as { lg: string }[];
     const res = await get(pathOf(picture.lg));
     expect(res.statusCode).toBe(200);
@@ -124,7 +96,7 @@ describe('identity documents', () => {
   });
 
   it('are listed to the support staff on the command line, where they are on disk', async () => {
-    const { user } = await registerHall();
+    const { user } = await registerHall(t);
     const phone = (t.db.prepare('SELECT phone FROM users WHERE id = ?').get(user.userId) as { phone: string }).phone;
     const lines = runCli(t.db, ['documents', phone], t.config.dataDir).split('\n');
     expect(lines.map((line) => line.split(' :::: ')[0])).toEqual(['national_card', 'license']);

@@ -276,3 +276,31 @@ export function athleteProfileFields(
     ...over,
   };
 }
+
+/** A new hall registered with a national card, a licence and one gallery picture; its owner's record. */
+export async function registerHall(t: TestApp) {
+  const user = createUser(t, { role: 'none', level: 1 });
+  const city = t.db.prepare('SELECT id, province_id FROM cities ORDER BY id LIMIT 1').get() as {
+    id: number;
+    province_id: number;
+  };
+  const body = await multipart([
+    ['username', 'نیما کاظمی'],
+    ['address', 'تهران، خیابان ولیعصر، پلاک ۱۲'],
+    ['province_id', String(city.province_id)],
+    ['city_id', String(city.id)],
+    ['gym_phone', '02188776655'],
+    ['gym_name', 'باشگاه نیکو'],
+    ['national_card', { filename: 'card.png', data: PNG_1X1 }],
+    ['license', { filename: 'licence.jpg', data: JPEG_STUB }],
+    ['gallery[]', { filename: 'hall.png', data: PNG_1X1 }],
+  ]);
+  const res = await t.app.inject({
+    method: 'POST',
+    url: '/api/app/gym-owners/v1/store-profile',
+    payload: body.payload,
+    headers: { ...body.headers, ...user.auth },
+  });
+  expect(res.statusCode).toBe(200);
+  return { user, owner: res.json().data.gym_owner };
+}

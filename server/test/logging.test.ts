@@ -1,6 +1,6 @@
 import { configFromEnv } from '../src/config.ts';
 import { createLogger, loggedUrl, REDACTED } from '../src/logger.ts';
-import { createTestApp, createUser, JPEG_STUB, multipart, PNG_1X1, type TestApp } from './helpers.ts';
+import { createTestApp, registerHall, type TestApp } from './helpers.ts';
 
 /** A stream the service logs into, read back as parsed lines. */
 function capture() {
@@ -71,29 +71,8 @@ describe('the service log', () => {
     expect(token).toBeTruthy();
 
     // An owner's registration with documents: its record carries their signed addresses.
-    const user = createUser(t, { role: 'none', level: 1 });
-    const city = t.db.prepare('SELECT id, province_id FROM cities ORDER BY id LIMIT 1').get() as {
-      id: number;
-      province_id: number;
-    };
-    const form = await multipart([
-      ['username', 'نیما کاظمی'],
-      ['address', 'تهران، خیابان ولیعصر، پلاک ۱۲'],
-      ['province_id', String(city.province_id)],
-      ['city_id', String(city.id)],
-      ['gym_phone', '02188776655'],
-      ['gym_name', 'باشگاه نیکو'],
-      ['national_card', { filename: 'card.png', data: PNG_1X1 }],
-      ['license', { filename: 'licence.jpg', data: JPEG_STUB }],
-    ]);
-    const registered = await t.app.inject({
-      method: 'POST',
-      url: '/api/app/gym-owners/v1/store-profile',
-      payload: form.payload,
-      headers: { ...form.headers, ...user.auth },
-    });
-    expect(registered.statusCode).toBe(200);
-    const document = new URL(registered.json().data.gym_owner.national_card.lg as string);
+    const { user, owner } = await registerHall(t);
+    const document = new URL(owner.national_card.lg as string);
     const signature = document.searchParams.get('signature')!;
     const fetched = await t.app.inject({
       method: 'GET',

@@ -1,6 +1,15 @@
 import { existsSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
-import { createTestApp, createUser, JPEG_STUB, multipart, PNG_1X1, type FormPart, type TestApp } from './helpers.ts';
+import {
+  athleteProfileFields,
+  createTestApp,
+  createUser,
+  JPEG_STUB,
+  multipart,
+  PNG_1X1,
+  type FormPart,
+  type TestApp,
+} from './helpers.ts';
 
 let t: TestApp;
 beforeEach(async () => {
@@ -20,20 +29,11 @@ async function post(url: string, auth: Record<string, string>, parts: FormPart[]
   return t.app.inject({ method: 'POST', url, payload: body.payload, headers: { ...body.headers, ...auth } });
 }
 
-const athleteParts = (over: Record<string, string | null> = {}): FormPart[] => {
-  const base: Record<string, string | null> = {
-    username: 'سینا مرادی',
-    national_id: '0012345678',
-    birth_date: '1991-7-27',
-    gender: '1',
-    experience: 'متوسط',
-    favorites: 'فوتبال',
-    province_id: '1',
-    city_id: String(tehran().id),
-    ...over,
-  };
-  return Object.entries(base).filter((e): e is [string, string] => e[1] !== null);
-};
+/** A complete athlete profile in Tehran; a field given as null is left out. */
+const athleteParts = (over: Record<string, string | null> = {}): FormPart[] =>
+  Object.entries({ ...athleteProfileFields({ id: tehran().id, province_id: 1 }), ...over }).filter(
+    (e): e is [string, string] => e[1] !== null,
+  );
 
 describe('athlete profile', () => {
   it('stores the first profile of a new user and answers the athlete user record', async () => {
