@@ -28,49 +28,68 @@ export async function longestInteraction(page, action) {
 
 const tab = (page, name) => top(page).getByRole('navigation', { name: 'منوی اصلی' }).getByRole('button', { name });
 
+/**
+ * A finger's tap on `locator`: a touch at its centre, once it is in view and the page has settled. A person swipes a
+ * card into view and taps it a moment later; a click that scrolls and presses in one go would time the scroll's
+ * drawing along with the tap, and a mouse adds hover moves a phone does not have.
+ */
+async function tap(page, locator) {
+  await locator.scrollIntoViewIfNeeded();
+  await page.waitForTimeout(300);
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('nothing to tap');
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 /** The taps of the booking road and the tabs, each timed; the page starts on the athlete's home page. */
 export async function timeTaps(page) {
   const times = [];
   const time = async (what, action) => times.push({ what, ms: await longestInteraction(page, action) });
   await time('open a hall page', async () => {
-    await top(page).getByRole('list', { name: 'باشگاه ها' }).getByRole('heading').nth(2).click();
+    await tap(page, top(page).getByRole('list', { name: 'باشگاه ها' }).getByRole('heading').nth(2));
     await top(page).getByRole('heading', { level: 1 }).waitFor();
   });
   await time('open its time slots', async () => {
-    await top(page)
-      .getByRole('button', { name: /سانس|رزرو/ })
-      .first()
-      .click();
+    await tap(
+      page,
+      top(page)
+        .getByRole('button', { name: /سانس|رزرو/ })
+        .first(),
+    );
     await top(page)
       .getByRole('button', { name: /^تاریخ رزرو/ })
       .first()
       .waitFor();
   });
   await time('open the date picker', async () => {
-    await top(page)
-      .getByRole('button', { name: /^تاریخ رزرو/ })
-      .first()
-      .click();
+    await tap(
+      page,
+      top(page)
+        .getByRole('button', { name: /^تاریخ رزرو/ })
+        .first(),
+    );
     await page.getByRole('grid').waitFor();
   });
   await time('pick a day', async () => {
-    await page
-      .getByRole('grid')
-      .getByRole('button')
-      .filter({ hasNot: page.locator('[disabled]') })
-      .last()
-      .click();
+    await tap(
+      page,
+      page
+        .getByRole('grid')
+        .getByRole('button')
+        .filter({ hasNot: page.locator('[disabled]') })
+        .last(),
+    );
   });
   await time('close the picker', async () => {
-    await page.getByRole('button', { name: 'تایید' }).click();
+    await tap(page, page.getByRole('button', { name: 'تایید' }));
     await page.getByRole('grid').waitFor({ state: 'detached' });
   });
   await time('tap a tab', async () => {
-    await tab(page, 'جستجو').click();
+    await tap(page, tab(page, 'جستجو'));
     await top(page).getByRole('searchbox').or(top(page).getByRole('textbox')).first().waitFor();
   });
   await time('type in search', async () => {
-    await top(page).getByRole('searchbox').or(top(page).getByRole('textbox')).first().click();
+    await tap(page, top(page).getByRole('searchbox').or(top(page).getByRole('textbox')).first());
     await page.keyboard.type('با', { delay: 80 });
   });
   return times;

@@ -302,7 +302,7 @@ test('Escape closes a dismissible sheet, which took the focus when it opened', a
     result = navigatorKey.showModalBottomSheet(<Counter label="sheet" />);
   });
   const dialog = screen.getByRole('dialog');
-  expect(dialog).toHaveFocus();
+  await waitFor(() => expect(dialog).toHaveFocus());
   fireEvent.keyDown(dialog, { key: 'Escape' });
   await expect(result!).resolves.toBeUndefined();
   expect(screen.queryByRole('dialog')).toBeNull();

@@ -12,6 +12,7 @@ import {
   type ReactNode,
 } from 'react';
 import { useNotifier } from '../di/useNotifier';
+import { afterNextPaint } from '../helpers/main_thread';
 import { getPlatform } from '../platform/platform';
 import { AppLoading } from '../ui/widgets/AppLoading';
 import { ScreenErrorBoundary } from './ScreenErrorBoundary';
@@ -41,6 +42,15 @@ interface AppNavigatorProps {
  * them in place.
  */
 export const MOUNTED_SCREENS = 3;
+
+/** Longer than a pushed screen's entrance (AppNavigator.css), in case its end is never reported. */
+const ENTRANCE_LONGEST_MS = 400;
+
+/** Whether a pushed screen's entrance animation can play here at all. */
+function entrancePlays(): boolean {
+  if (typeof Element.prototype.getAnimations !== 'function') return false;
+  return !window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
+}
 
 /** Renders the root stack: the top few screens stay mounted; only the top one is visible and usable. */
 export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
@@ -99,20 +109,29 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
     setLeaving(null);
   }
   const underTop = entered.has(entries[topScreen]?.id) ? topScreen : previousScreenIndex(entries, topScreen);
+  // A pushed screen or a sheet has entered when its entrance ends (`onAnimationEnd`), or after the entrance's length
+  // where none plays (motion reduced, or no animations at all); asking the layer for its animations instead would
+  // have the browser work out the new entry's styles there and then, in the task of the tap that opened it.
+  const entranceTimers = useRef(new Map<number, ReturnType<typeof setTimeout>>());
   useLayoutEffect(() => {
-    // A screen with no entrance to play (the first one, or motion reduced) has entered once it is ready.
     const root = rootRef.current;
     for (const entry of entries) {
-      if (entry.kind !== 'screen' || entered.has(entry.id) || !ready.has(entry.id)) continue;
+      if (entered.has(entry.id) || !ready.has(entry.id)) continue;
       const layer = root?.querySelector(`[data-entry="${entry.id}"]`);
-      // Only a pushed screen has an entrance; asking any other for its animations would make the browser work out
-      // the page's styles there and then, in the same task as the commit (at start, with the splash's).
-      const entering =
-        layer?.classList.contains('nav-screen-pushed') &&
-        layer.getAnimations?.().some((animation) => animation.playState === 'running');
-      if (!entering) markEntered(entry.id);
+      const hasEntrance = entry.kind === 'sheet' || layer?.classList.contains('nav-screen-pushed');
+      if (!hasEntrance || !entrancePlays()) markEntered(entry.id);
+      else if (!entranceTimers.current.has(entry.id)) {
+        entranceTimers.current.set(
+          entry.id,
+          setTimeout(() => markEntered(entry.id), ENTRANCE_LONGEST_MS),
+        );
+      }
     }
   });
+  useEffect(() => {
+    const timers = entranceTimers.current;
+    return () => timers.forEach((timer) => clearTimeout(timer));
+  }, []);
   const rootRef = useRef<HTMLDivElement>(null);
   const top = entries[entries.length - 1];
   useStackFocus(rootRef, top, top !== undefined && ready.has(top.id));
@@ -120,6 +139,12 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
   // go once it has entered, so the tap that opens a screen does not also pay for tearing another one down.
   const rising = topScreenEntry && !entered.has(topScreenEntry.id) ? topScreenEntry : undefined;
   const mountedFrom = mountedFromIndex(entries, rising);
+  // The entry a new one is coming in over (rising, or sliding up) stays out of reach beneath it (the new one takes
+  // every tap, and the focus once drawn) rather than being made inert there and then: an inert screen has all its
+  // styles worked out again, which the tap would wait for. It turns inert once the new one has entered, or at once
+  // when the new one still waits for its code, which may be long enough for a key to reach what lies beneath.
+  const arriving = top && !entered.has(top.id) && (ready.has(top.id) || drawsAtOnce(top)) ? top : undefined;
+  const coveredIndex = arriving ? entries.length - 2 : -1;
   // React's events reach the entry also from a popup it draws elsewhere in the page (a drop-down's list).
   const typed = (id: number) => () => {
     if (!typedInto.has(id)) setTypedInto((before) => new Set(before).add(id));
@@ -161,7 +186,10 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
                 className="nav-sheet-layer"
                 onInput={typed(entry.id)}
                 onChange={typed(entry.id)}
-                inert={!isTop}
+                onAnimationEnd={(event) =>
+                  (event.target as HTMLElement).classList.contains('nav-sheet') && markEntered(entry.id)
+                }
+                inert={!isTop && index !== coveredIndex}
                 aria-hidden={!isTop || undefined}
               >
                 <div
@@ -185,7 +213,7 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
               onAnimationEnd={(event) => event.target === event.currentTarget && markEntered(entry.id)}
               onInput={typed(entry.id)}
               onChange={typed(entry.id)}
-              inert={!isTop}
+              inert={!isTop && index !== coveredIndex}
               aria-hidden={!isTop || undefined}
               // A screen out of sight is not laid out or painted at all (its state stays), so a tap on the one on top
               // does not pay for the style and layout of those beneath.
@@ -266,11 +294,21 @@ function useStackFocus(
       // The page the app opens at keeps the browser's own start; sheets focus themselves.
       return;
     }
-    // The title comes first: it names the screen to a screen reader, and a focused field would hide its hint (and
-    // throw the keyboard over the page on a phone). A screen whose field is the whole point focuses it itself.
-    const target = layer.querySelector<HTMLElement>(TITLE) ?? layer.querySelector<HTMLElement>(FIELD) ?? layer;
-    if (!target.matches(FIELD) && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
-    target.focus({ preventScroll: true });
+    // Focusing makes the browser work out the new screen's styles and layout there and then; once the screen has
+    // been drawn they are done, so the focus moves right after its first frame and the tap that opened it does not
+    // wait for them twice.
+    const id = top.id;
+    void afterNextPaint().then(() => {
+      const entries = navigatorKey.currentState?.entries;
+      if (entries?.[entries.length - 1]?.id !== id || !layer.isConnected || layer.contains(document.activeElement)) {
+        return;
+      }
+      // The title comes first: it names the screen to a screen reader, and a focused field would hide its hint (and
+      // throw the keyboard over the page on a phone). A screen whose field is the whole point focuses it itself.
+      const target = layer.querySelector<HTMLElement>(TITLE) ?? layer.querySelector<HTMLElement>(FIELD) ?? layer;
+      if (!target.matches(FIELD) && !target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+      target.focus({ preventScroll: true });
+    });
   });
 }
 
@@ -284,6 +322,12 @@ function mountedFromIndex(entries: readonly StackEntry[], uncounted?: StackEntry
     if (entries[i].kind === 'screen' && entries[i] !== uncounted && ++screens === MOUNTED_SCREENS) return i;
   }
   return 0;
+}
+
+/** Whether an entry's screen or sheet draws in the render that shows it: its code is there (or was never lazy). */
+function drawsAtOnce(entry: StackEntry): boolean {
+  const type = entry.element.type as { isLoaded?: () => boolean };
+  return typeof type.isLoaded !== 'function' || type.isLoaded();
 }
 
 function lastScreenIndex(entries: readonly StackEntry[]): number {
@@ -364,12 +408,19 @@ function SheetPanel({ children, label, onEscape }: { children: ReactNode; label?
     onEscapeRef.current = onEscape;
   });
   useEffect(() => {
-    if (!ref.current?.contains(document.activeElement)) ref.current?.focus();
+    // After the sheet's first frame: focusing it at once would have the browser lay it out in the opening tap.
+    let open = true;
+    void afterNextPaint().then(() => {
+      if (open && ref.current && !ref.current.contains(document.activeElement)) ref.current.focus();
+    });
     const onKeyDown = (event: KeyboardEvent) => {
       if (event.key === 'Escape' && !event.defaultPrevented) onEscapeRef.current();
     };
     document.addEventListener('keydown', onKeyDown);
-    return () => document.removeEventListener('keydown', onKeyDown);
+    return () => {
+      open = false;
+      document.removeEventListener('keydown', onKeyDown);
+    };
   }, []);
   return (
     <div

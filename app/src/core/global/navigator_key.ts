@@ -374,6 +374,7 @@ export function useSheetFrame(className: string): void {
 }
 
 let screenGate: Promise<unknown> = Promise.resolve();
+let screenGateOpen = true;
 
 /**
  * Lazily loaded screens draw only once `ready` has settled; the start-up
@@ -382,10 +383,19 @@ let screenGate: Promise<unknown> = Promise.resolve();
  */
 export function holdScreensUntil(ready: Promise<unknown>): void {
   screenGate = ready;
+  screenGateOpen = false;
+  const open = () => {
+    if (screenGate === ready) screenGateOpen = true;
+  };
+  ready.then(open, open);
 }
 
 /** A lazily loaded screen that can also be fetched ahead, e.g. while the splash is showing. */
-export type LazyScreen<C extends AnyComponent> = LazyExoticComponent<C> & { preload: () => Promise<unknown> };
+export type LazyScreen<C extends AnyComponent> = LazyExoticComponent<C> & {
+  preload: () => Promise<unknown>;
+  /** Whether its code has arrived (and the start-up's texts with it), so that it draws in the render that shows it. */
+  isLoaded: () => boolean;
+};
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any
 type AnyComponent = ComponentType<any>;
@@ -400,15 +410,25 @@ export function lazyScreen<M, K extends keyof M>(
   exportName: K,
 ): LazyScreen<M[K] extends AnyComponent ? M[K] : never> {
   let loading: Promise<M> | undefined;
+  let loaded: M | undefined;
   // A failed fetch (say, offline) is not kept, so a later attempt fetches again.
   const once = () =>
-    (loading ??= load().catch((error: unknown) => {
-      loading = undefined;
-      throw error;
-    }));
-  const screen = lazy(async () => {
-    const [module] = await Promise.all([once(), screenGate]);
-    return { default: module[exportName] as M[K] extends AnyComponent ? M[K] : never };
+    (loading ??= load().then(
+      (module) => (loaded = module),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    ));
+  type Loaded = { default: M[K] extends AnyComponent ? M[K] : never };
+  const screen = lazy((): Promise<Loaded> => {
+    const settled = loaded && screenGateOpen ? { default: loaded[exportName] } : null;
+    // Code fetched ahead draws in the very render that opens the screen. Any promise, even a settled one, would
+    // have React draw the loading frame first and then hold the screen back for its reveal throttle (300 ms, on
+    // every first opening): a thenable that answers at once does not suspend.
+    if (settled)
+      return { then: (done: (value: Loaded) => void) => done(settled as Loaded) } as unknown as Promise<Loaded>;
+    return Promise.all([once(), screenGate]).then(([module]) => ({ default: module[exportName] }) as Loaded);
   });
-  return Object.assign(screen, { preload: () => once() });
+  return Object.assign(screen, { preload: () => once(), isLoaded: () => loaded !== undefined && screenGateOpen });
 }

@@ -1,4 +1,12 @@
-import { useCallback, useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useLayoutEffect,
+  useRef,
+  useState,
+  type FocusEvent,
+  type KeyboardEvent,
+} from 'react';
 
 export interface RovingLayout {
   count: number;
@@ -151,7 +159,10 @@ export function useRovingFocus<E extends HTMLElement>({
 
   const onFocus = (event: FocusEvent<E>) => {
     const index = indexOf(event.target);
-    if (index !== null) setActive(index);
+    // A tapped item takes the Tab stop after the tap has been answered: the tap (which opens the item) does not
+    // wait for the row to be drawn again. A keyboard arrival moves it at once.
+    if (index !== null && arrivedByKeyboard(event.target as HTMLElement)) setActive(index);
+    else if (index !== null) startTransition(() => setActive(index));
     // The row itself holds the Tab stop only while its remembered item is not drawn: hand the focus on to it.
     // A tap on the row's background is no keyboard arrival and leaves the row where the finger put it.
     else if (event.target === containerRef.current && arrivedByKeyboard(containerRef.current)) focusItem(current);

@@ -150,7 +150,7 @@ describe('GymOwnerPage', () => {
     service.reply('/api/app/v1', { categories: [], gyms: [], news: [], blogs: [], athlete: null });
     renderOnStack(<GymOwnerPage gym={hall()} />);
     await waitForTop('باشگاه آفتاب');
-    await userEvent.click(inTop().getByRole('button', { name: 'مشاهده سانسها' }));
+    await userEvent.click(await inTop().findByRole('button', { name: 'مشاهده سانسها' }));
     await waitFor(() => expect(document.querySelectorAll('.nav-screen')).toHaveLength(2));
     await waitForTop('باشگاه آفتاب');
     expect(inTop().queryByRole('button', { name: 'مشاهده سانسها' })).toBeNull();

@@ -16,6 +16,7 @@ import { TimeSlotSection } from './sections/TimeSlotSection';
 import { TitleSection } from '../../../core/ui/widgets/TitleSection';
 import { readHall } from '../../../core/models/hall';
 import { AppColors } from '../../../core/theme/AppColors';
+import { useDrawnOnce } from '../../../core/helpers/useDrawnOnce';
 
 /** One hall: its photos and details from the record, and its sports, fetched only when the record lacks them. */
 export function GymOwnerPage({ gym }: { gym: JsonObject }) {
@@ -28,6 +29,10 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
   const { state, retry } = useScreenLoad('GymOwnerPage.getFacilities', getFacilities, carried === null);
   // A sport's button leads to its time slots: their code is ready before the tap.
   useEffect(() => preloadScreensWhenIdle(['TimeSlotPage']), []);
+  // The sports and what follows them lie at the foot of the page and weigh the most (a card, a button and figures
+  // each): they come in the render right after the first frame, so the tap that opens the hall is answered by the
+  // page's top without waiting for them. Nothing above them moves when they arrive.
+  const drawn = useDrawnOnce();
 
   const { name, phone, description } = hall;
   const facilities = carried ?? (state.status === 'done' ? state.data : null);
@@ -61,8 +66,10 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
           <PhoneSection phone={phone} />
           <ShareSection hallId={hall.id} name={name} />
           {description !== '' && <DescriptionSection text={description} />}
-          {sports}
-          <InfoTextSection hasSports={facilities !== null ? facilities.length > 0 : hall.facilitiesCount > 0} />
+          {drawn && sports}
+          {drawn && (
+            <InfoTextSection hasSports={facilities !== null ? facilities.length > 0 : hall.facilitiesCount > 0} />
+          )}
         </div>
       }
     />

@@ -21,7 +21,7 @@ describe('a hall opened by its link', () => {
     renderOnStack(<HallLinkPage id="42" />);
     await waitForTop('باشگاه آفتاب');
     expect(inTop().getByText('خیابان ولیعصر')).toBeInTheDocument();
-    expect(inTop().getByRole('heading', { name: 'سانس های موجود (۱)' })).toBeInTheDocument();
+    expect(await inTop().findByRole('heading', { name: 'سانس های موجود (۱)' })).toBeInTheDocument();
     expect(service.calls).toEqual(['GET /api/app/gym-owners/v1/facilities/42']);
   });
 

@@ -22,6 +22,7 @@ import { CategorySection } from './sections/CategorySection';
 import { InfoTextSection } from './sections/InfoTextSection';
 import { TitleSection } from './sections/TitleSection';
 import './TimeSlotPage.css';
+import { useDrawnOnce } from '../../../core/helpers/useDrawnOnce';
 
 /** The last day the calendar offers: 1 Aban 1450. */
 export const LAST_BOOKABLE_DAY: JalaliDate = { year: 1450, month: 8, day: 1 };
@@ -75,6 +76,10 @@ export function TimeSlotPage({ facility, title }: { facility: JsonObject; title:
     ),
     [facility, title, listed],
   );
+
+  // The slots and the note beneath them come in the render right after the first frame: the tap that opens the page
+  // is answered by its top, the date field a person reaches for first, and nothing above them moves when they come.
+  const drawn = useDrawnOnce();
 
   useEffect(() => {
     // The calendar's code comes while the person looks at the slots, so the first tap opens it at once.
@@ -135,8 +140,8 @@ export function TimeSlotPage({ facility, title }: { facility: JsonObject; title:
                 <MaskIcon src="/assets/images/calendar.svg" className="ts-date-field__icon" />
               </button>
             </div>
-            {slots}
-            <InfoTextSection />
+            {drawn && slots}
+            {drawn && <InfoTextSection />}
           </div>
         </div>
       }

@@ -1,4 +1,5 @@
 import { useCallback, useEffect, useState } from 'react';
+import { useDrawnOnce } from '../../../../core/helpers/useDrawnOnce';
 import useEmblaCarousel from 'embla-carousel-react';
 import { Helpers } from '../../../../core/helpers/Helpers';
 import { galleryPhotos } from '../../../../core/models/json';
@@ -7,6 +8,10 @@ import './sections.css';
 /** The hall's photos, one per page, swiped right to left, with one dot per photo. */
 export function SliderSection({ gallery }: { gallery: unknown }) {
   const photos = galleryPhotos(gallery, 'lg');
+  // The carousel measures its slides when it starts, a forced layout of the whole page: it starts once the page has
+  // been drawn, so the tap that opens the hall does not wait for it, nor for the photos out of sight (until then the
+  // first photo shows, as it will).
+  const drawn = useDrawnOnce();
   const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
   const [current, setCurrent] = useState(0);
 
@@ -31,7 +36,7 @@ export function SliderSection({ gallery }: { gallery: unknown }) {
         className={
           photos.length > 0 ? 'slider-section__viewport' : 'slider-section__viewport slider-section__viewport--empty'
         }
-        ref={viewportRef}
+        ref={drawn ? viewportRef : undefined}
         dir="rtl"
       >
         <div className="slider-section__track">
@@ -43,7 +48,9 @@ export function SliderSection({ gallery }: { gallery: unknown }) {
               aria-roledescription="slide"
               aria-label={Helpers.toPersianDigits(`تصویر ${index + 1} از ${photos.length}`)}
             >
-              <img src={url} alt="" width={400} height={160} loading={index === 0 ? 'eager' : 'lazy'} />
+              {(index === 0 || drawn) && (
+                <img src={url} alt="" width={400} height={160} loading={index === 0 ? 'eager' : 'lazy'} />
+              )}
             </div>
           ))}
         </div>
