@@ -69,7 +69,7 @@ describe('GymOwnerPage', () => {
       platform.urlLauncher.openable = openable;
       renderOnStack(<GymOwnerPage gym={hall({ gym_phone: '021 8877 6655' })} />);
       await waitForTop('باشگاه آفتاب');
-      await userEvent.click(inTop().getByRole('button', { name: 'تماس با ۰۲۱ ۸۸۷۷ ۶۶۵۵' }));
+      await userEvent.click(await inTop().findByRole('button', { name: 'تماس با ۰۲۱ ۸۸۷۷ ۶۶۵۵' }));
       await waitFor(() => expect(platform.urlLauncher.opened).toEqual(opened));
       if (message) expect(await screen.findByText(message)).toBeInTheDocument();
       else expect(screen.queryByText('این دستگاه امکان تماس تلفنی ندارد.')).toBeNull();
@@ -79,8 +79,8 @@ describe('GymOwnerPage', () => {
   it('a hall without a phone shows "-" and offers no call', async () => {
     renderOnStack(<GymOwnerPage gym={hall({ gym_phone: null })} />);
     await waitForTop('باشگاه آفتاب');
+    expect(await inTop().findByText('-')).toBeInTheDocument();
     expect(inTop().queryByRole('button', { name: /^تماس با/ })).toBeNull();
-    expect(inTop().getByText('-')).toBeInTheDocument();
   });
 
   it.each([

@@ -62,10 +62,10 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
         <div className="gym-owner-page" style={{ paddingBottom: 8, background: AppColors.page, minHeight: '100%' }}>
           <TitleSection title={name} />
           <SliderSection gallery={hall.gallery} />
-          <AddressSection address={hall.address || '-'} />
-          <PhoneSection phone={phone} />
-          <ShareSection hallId={hall.id} name={name} />
-          {description !== '' && <DescriptionSection text={description} />}
+          {drawn && <AddressSection address={hall.address || '-'} />}
+          {drawn && <PhoneSection phone={phone} />}
+          {drawn && <ShareSection hallId={hall.id} name={name} />}
+          {drawn && description !== '' && <DescriptionSection text={description} />}
           {drawn && sports}
           {drawn && (
             <InfoTextSection hasSports={facilities !== null ? facilities.length > 0 : hall.facilitiesCount > 0} />

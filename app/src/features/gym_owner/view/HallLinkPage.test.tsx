@@ -20,7 +20,7 @@ describe('a hall opened by its link', () => {
     service.reply('/api/app/gym-owners/v1/facilities/42', [facility]);
     renderOnStack(<HallLinkPage id="42" />);
     await waitForTop('باشگاه آفتاب');
-    expect(inTop().getByText('خیابان ولیعصر')).toBeInTheDocument();
+    expect(await inTop().findByText('خیابان ولیعصر')).toBeInTheDocument();
     expect(await inTop().findByRole('heading', { name: 'سانس های موجود (۱)' })).toBeInTheDocument();
     expect(service.calls).toEqual(['GET /api/app/gym-owners/v1/facilities/42']);
   });

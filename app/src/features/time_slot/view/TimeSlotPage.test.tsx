@@ -100,22 +100,23 @@ describe('TimeSlotPage', { timeout: 30_000 }, () => {
     await openPage();
     await pick('سه شنبه 5 فروردین 1404');
     expect(dateField()).toHaveTextContent('سه شنبه ۵ فروردین ۱۴۰۴');
-    expect(startTimes()).toEqual(['۰۸:۰۰', '۰۹:۰۰']);
+    // The list follows the field in the render after it.
+    await waitFor(() => expect(startTimes()).toEqual(['۰۸:۰۰', '۰۹:۰۰']));
 
     // The same day again clears the field and lists every slot, and so does it a second time.
     await pick('سه شنبه 5 فروردین 1404');
     expect(dateField()).toHaveTextContent('هنوز تاریخی انتخاب نشده');
-    expect(startTimes()).toHaveLength(4);
+    await waitFor(() => expect(startTimes()).toHaveLength(4));
     await pick('سه شنبه 5 فروردین 1404');
     expect(dateField()).toHaveTextContent('هنوز تاریخی انتخاب نشده');
 
     await pick('جمعه 8 فروردین 1404');
     expect(dateField()).toHaveTextContent('جمعه ۸ فروردین ۱۴۰۴');
-    expect(startTimes()).toEqual(['۱۰:۰۰']);
+    await waitFor(() => expect(startTimes()).toEqual(['۱۰:۰۰']));
 
     await pick(null);
     expect(dateField()).toHaveTextContent('هنوز تاریخی انتخاب نشده');
-    expect(startTimes()).toHaveLength(4);
+    await waitFor(() => expect(startTimes()).toHaveLength(4));
     await tapSlot('۰۸:۰۰');
     expect(screen.getByRole('alert')).toHaveTextContent('ابتدا تاریخ مورد نظر را انتخاب کنید');
     expect(screen.queryByRole('dialog')).toBeNull();
