@@ -131,8 +131,15 @@ const LIGHTHOUSE_RUNS = 3;
 process.stdout.write('  Lighthouse…\n');
 const audits = await lighthouseRuns(pages.app, findChromium(), LIGHTHOUSE_RUNS);
 
+// A phone's screen: taps are touches.
 const newContext = () =>
-  browser.newContext({ viewport: { width: 390, height: 844 }, locale: 'fa-IR', serviceWorkers: 'block' });
+  browser.newContext({
+    viewport: { width: 390, height: 844 },
+    hasTouch: true,
+    locale: 'fa-IR',
+    serviceWorkers: 'block',
+  });
+const TAP_ROUNDS = 5;
 const ATHLETE = '09120000001';
 process.stdout.write('  along the road…\n');
 
@@ -172,12 +179,17 @@ const road = {};
   await page.waitForTimeout(800);
   road.firstOpenings = await stop();
 
-  // The taps, at a CPU four times slower, from the home page.
-  await page.goto(addressOf(appServer));
-  await top(page).getByRole('list', { name: 'باشگاه ها' }).waitFor({ timeout: 30_000 });
-  await throttle(cdp, { network: false });
-  road.taps = await timeTaps(page);
-  await throttle(cdp, { network: false, cpu: 1 });
+  // The taps, at a CPU four times slower, each round from a freshly loaded home page that has come to rest. One
+  // timing of a tap varies by tens of milliseconds, so each tap is timed TAP_ROUNDS times.
+  road.taps = new Map();
+  for (let round = 0; round < TAP_ROUNDS; round++) {
+    await page.goto(addressOf(appServer));
+    await top(page).getByRole('list', { name: 'باشگاه ها' }).waitFor({ timeout: 30_000 });
+    await page.waitForTimeout(1000);
+    await throttle(cdp, { network: false });
+    for (const { what, ms } of await timeTaps(page)) road.taps.set(what, [...(road.taps.get(what) ?? []), ms]);
+    await throttle(cdp, { network: false, cpu: 1 });
+  }
 
   // Long use: twenty round trips between the reservations tab and the home tab.
   await page.goto(addressOf(appServer));
@@ -262,10 +274,13 @@ const blank = ({ frames, blankFrames, blankMs }) =>
 console.log(`  first visit, phone-like, splash to onboarding   ${blank(road.firstVisit)}`);
 console.log(`  hall, time slots, reservations opened the first time (unthrottled)   ${blank(road.firstOpenings)}`);
 console.log(
-  `Each tap, input to the next paint (event timing), CPU ${PROFILE.cpuSlowdown}x slower; goal at most 100 ms:`,
+  `Each tap, a touch to the next paint (event timing), CPU ${PROFILE.cpuSlowdown}x slower, ${TAP_ROUNDS} rounds; ` +
+    'goal: median at most 100 ms:',
 );
-for (const { what, ms } of road.taps)
-  console.log(`  ${what.padEnd(24)} ${String(Math.round(ms)).padStart(4)} ms  ${verdict(ms <= 100)}`);
+for (const [what, times] of road.taps) {
+  const line = `  ${what.padEnd(24)} median ${String(Math.round(median(times))).padStart(4)} ms`;
+  console.log(`${line}  ${verdict(median(times) <= 100)}  (${times.map((t) => Math.round(t)).join(', ')})`);
+}
 console.log(
   'Twenty round trips between the reservations and home tabs, after a garbage collection; goal at most 1.3x:',
 );

@@ -573,3 +573,49 @@ test('while a pushed screen plays its entrance, the screen beneath stays in sigh
   }
   await settleHistory();
 });
+
+test('a lazy screen whose code has arrived draws in the very render that opens it, with no loading frame first', async () => {
+  const Ready = lazyScreen(async () => ({ Ready: () => <Counter label="at once" /> }), 'Ready');
+  expect(Ready.isLoaded()).toBe(false);
+  await Ready.preload();
+  expect(Ready.isLoaded()).toBe(true);
+  await mount();
+  act(() => void navigatorKey.push(<Ready />));
+  expect(screen.getByTestId('at once')).toBeInTheDocument();
+  expect(document.querySelector('.nav-screen-loading')).toBeNull();
+});
+
+describe('where a pushed screen rises in', () => {
+  const getAnimations = Element.prototype.getAnimations;
+  beforeEach(() => {
+    // jsdom plays no animations; a browser that does has this.
+    Element.prototype.getAnimations = () => [];
+  });
+  afterEach(() => {
+    Element.prototype.getAnimations = getAnimations;
+  });
+
+  test('the screen beneath is hidden from screen readers at once and turns inert once the entrance has ended', async () => {
+    await mount();
+    act(() => void navigatorKey.push(<Counter label="second" />));
+    const beneath = container('first');
+    expect(beneath).toHaveAttribute('aria-hidden', 'true');
+    expect(beneath).not.toHaveAttribute('inert');
+    fireEvent.animationEnd(container('second'));
+    expect(beneath).toHaveAttribute('inert');
+  });
+
+  test('an entrance whose end is never reported still ends: the screen beneath turns inert', async () => {
+    await mount();
+    act(() => void navigatorKey.push(<Counter label="second" />));
+    expect(container('first')).not.toHaveAttribute('inert');
+    await waitFor(() => expect(container('first')).toHaveAttribute('inert'), { timeout: 2000 });
+  });
+
+  test('a screen still waiting for its code leaves the one beneath inert at once, out of reach of the keys', async () => {
+    const Never = lazyScreen(() => new Promise<{ Never: () => null }>(() => {}), 'Never');
+    await mount();
+    act(() => void navigatorKey.push(<Never />));
+    expect(container('first')).toHaveAttribute('inert');
+  });
+});

@@ -28,11 +28,11 @@ export function FacilityCard({ facility, showGymName, onShowSlots }: FacilityCar
       {showGymName && <h3 className="facility-card__gym">{view.hallName}</h3>}
       <div className="facility-card__figures">
         <span>
-          <span className="facility-card__icon facility-card__icon--time" aria-hidden="true" />
+          <img src="/assets/images/time.svg" width={18} height={18} alt="" aria-hidden="true" />
           {`${formatNumber(view.timeSlotCount)} سانس`}
         </span>
         <span>
-          <span className="facility-card__icon facility-card__icon--capacity" aria-hidden="true" />
+          <img src="/assets/images/users-more.svg" width={18} height={18} alt="" aria-hidden="true" />
           {`ظرفیت : ${formatNumber(view.capacity)}`}
         </span>
       </div>

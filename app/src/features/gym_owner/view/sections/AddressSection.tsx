@@ -3,7 +3,7 @@ import './sections.css';
 export function AddressSection({ address }: { address: string }) {
   return (
     <p className="info-row">
-      <span className="info-row__icon info-row__icon--location" aria-hidden="true" />
+      <img src="/assets/images/location.svg" width={20} height={20} alt="" aria-hidden="true" />
       <span>{address}</span>
     </p>
   );

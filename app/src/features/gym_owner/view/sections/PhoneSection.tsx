@@ -30,7 +30,7 @@ export function PhoneSection({ phone }: { phone: string }) {
   const shown = number === '' ? '-' : Helpers.toPersianDigits(phone);
   return (
     <p className="info-row">
-      <span className="info-row__icon info-row__icon--phone" aria-hidden="true" />
+      <img src="/assets/images/phone.svg" width={20} height={20} alt="" aria-hidden="true" />
       {number === '' ? (
         <span className="info-row__phone" dir="ltr">
           {shown}
