@@ -9,6 +9,9 @@ function controlledLoader() {
   return { load, calls };
 }
 
+/** Lets the task after the opening one run: the first load leaves the task that put the screen up. */
+const nextTask = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 0)));
+
 describe('useScreenLoad', () => {
   beforeEach(() => vi.spyOn(console, 'warn').mockImplementation(() => {}));
   afterEach(() => vi.restoreAllMocks());
@@ -16,14 +19,17 @@ describe('useScreenLoad', () => {
   it('loads once per opening, even under the development double run of effects', async () => {
     const { load, calls } = controlledLoader();
     const { result } = renderHook(() => useScreenLoad('test', load), { wrapper: StrictMode });
+    expect(calls).toHaveLength(0);
+    await nextTask();
     expect(calls).toHaveLength(1);
     await act(async () => calls[0].resolve('data'));
     expect(result.current.state).toEqual({ status: 'done', data: 'data' });
   });
 
-  it('does not load while disabled', () => {
+  it('does not load while disabled', async () => {
     const { load, calls } = controlledLoader();
     const { result } = renderHook(() => useScreenLoad('test', load, false));
+    await nextTask();
     expect(calls).toHaveLength(0);
     expect(result.current.state).toEqual({ status: 'idle' });
   });
@@ -34,6 +40,7 @@ describe('useScreenLoad', () => {
   ])('%s of an earlier attempt does not overwrite the newer one', async (_, settleStale) => {
     const { load, calls } = controlledLoader();
     const { result } = renderHook(() => useScreenLoad('test', load));
+    await nextTask();
     // Two quick taps on retry while the first load still runs: three attempts in flight.
     act(() => {
       result.current.retry();
@@ -49,6 +56,7 @@ describe('useScreenLoad', () => {
   it('a failure offers a retry that loads again', async () => {
     const { load, calls } = controlledLoader();
     const { result } = renderHook(() => useScreenLoad('test', load));
+    await nextTask();
     await act(async () => calls[0].reject(new Error('offline')));
     expect(result.current.state).toEqual({ status: 'failed' });
     act(() => result.current.retry());

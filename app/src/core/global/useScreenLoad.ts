@@ -42,7 +42,9 @@ export function useScreenLoad<T>(label: string, load: () => Promise<T>, enabled 
   useEffect(() => {
     if (!enabled || started.current) return;
     started.current = true;
-    run();
+    // Sent from the next task: the effect runs inside the tap that opened the screen, and setting the request up
+    // (the client, the token's read, the address) would otherwise hold that tap's first frame.
+    setTimeout(run, 0);
   }, [enabled, run]);
 
   const retry = useCallback(() => {

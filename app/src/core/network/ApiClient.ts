@@ -14,7 +14,9 @@ export class ApiClient {
   static get client(): Promise<AxiosInstance> {
     instance ??= import('axios').then(
       ({ default: axios }) => {
-        const client = axios.create({ headers: { Accept: 'application/json' } });
+        // The service takes a bearer token and sets no cookie, so no request carries a cookie's anti-forgery
+        // header: axios is told so rather than parsing every address and reading the cookies to find out.
+        const client = axios.create({ headers: { Accept: 'application/json' }, withXSRFToken: false });
         client.interceptors.request.use(new AuthInterceptor().onRequest);
         return client;
       },

@@ -40,3 +40,22 @@ export function AssetIcon({ name, size = 20 }: { name: string; size?: number }) 
 }
 
 export const NO_IMAGE_ASSET = '/assets/images/no-image.jpg';
+
+/**
+ * The title bars' arrow, the same drawing as assets/images/arrow-left.svg but in the page itself: a picture file
+ * costs its own document the first time a page shows it, built on the main thread in the tap that opens the hall.
+ */
+export function ArrowLeftIcon() {
+  return (
+    <svg width={30} height={30} viewBox="0 0 30 30" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
+      <path
+        fill="none"
+        stroke="#101829"
+        strokeWidth={2.2}
+        strokeLinecap="round"
+        strokeLinejoin="round"
+        d="M24 15H6m7-7-7 7 7 7"
+      />
+    </svg>
+  );
+}

@@ -1,5 +1,6 @@
 import { navigatorKey } from '../../global/navigator_key';
 import { screen } from '../../global/screens';
+import { ArrowLeftIcon } from './Icon';
 import './TitleSection.css';
 
 /** The title bar of the hall, article and reservations screens; its arrow opens a new home page. */
@@ -13,7 +14,7 @@ export function TitleSection({ title }: { title: string }) {
         aria-label="صفحه اصلی"
         onClick={() => void navigatorKey.push(screen('MainPage'))}
       >
-        <img src="/assets/images/arrow-left.svg" width={30} height={30} alt="" />
+        <ArrowLeftIcon />
       </button>
     </div>
   );

@@ -1,4 +1,5 @@
 import { useRoute } from '../../../../core/global/navigator_key';
+import { ArrowLeftIcon } from '../../../../core/ui/widgets/Icon';
 import './sections.css';
 
 /** The time slot page's title bar; its arrow closes the page and returns to the one beneath. */
@@ -8,7 +9,7 @@ export function TitleSection({ title }: { title: string }) {
     <div className="ts-title">
       <h1 className="ts-title__text">{title}</h1>
       <button type="button" className="ts-title__arrow" aria-label="بازگشت" onClick={() => route.close()}>
-        <img src="/assets/images/arrow-left.svg" width={30} height={30} alt="" />
+        <ArrowLeftIcon />
       </button>
     </div>
   );
