@@ -227,7 +227,24 @@ const appSecondFetches = Math.max(...results.app.map((r) => r.secondFromNetwork.
 const helloSecondFetches = median(results.hello.map((r) => r.secondFromNetwork.length));
 const verdict = (met) => (met ? 'met' : 'NOT MET');
 
+/**
+ * How fast the machine runs plain JavaScript at the end of the run, median of three: a CPU slowed 4x is slowed from
+ * whatever the machine gives, and a shared machine's speed moves by more than twofold over an hour, so the timed
+ * figures of two runs compare only beside this one.
+ */
+function hostLoopMs() {
+  const times = [0, 1, 2].map(() => {
+    const start = performance.now();
+    let sum = 0;
+    for (let i = 0; i < 3e8; i++) sum += i % 7;
+    if (sum < 0) throw new Error('unreachable');
+    return performance.now() - start;
+  });
+  return median(times);
+}
+
 console.log('');
+console.log(`The machine: a fixed JavaScript loop (3e8 steps) takes ${Math.round(hostLoopMs())} ms here`);
 console.log(
   `First paint (first contentful paint), median of ${RUNS} runs; ${PROFILE.latency} ms latency, 1.6 Mbps down, ` +
     `675 kbps up, CPU ${PROFILE.cpuSlowdown}x slower; Chromium ${browser.version()}`,

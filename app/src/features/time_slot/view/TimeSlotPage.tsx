@@ -82,10 +82,15 @@ export function TimeSlotPage({ facility, title }: { facility: JsonObject; title:
   const drawn = useDrawnOnce();
 
   useEffect(() => {
-    // The calendar's code comes while the person looks at the slots, so the first tap opens it at once.
-    preloadJalaliPicker().catch(() => {});
+    // The calendar's code comes while the person looks at the slots, so the first tap opens it at once; it is asked
+    // for once the page rests, as its arrival is read and run on the main thread, which would hold the page's entrance.
+    const stopPreload = whenIdle(() => void preloadJalaliPicker().catch(() => {}));
     // The picker opens on today in Tehran; the formatter that tells it is made while the page rests, not in the tap.
-    return whenIdle(prepareTehranClock);
+    const stopClock = whenIdle(prepareTehranClock);
+    return () => {
+      stopPreload();
+      stopClock();
+    };
   }, []);
 
   const _pickDate = async () => {
