@@ -105,7 +105,8 @@ describe('GymOwnerPage', () => {
   it('draws one dot per photo with the first one current, and none for a hall without photos', async () => {
     const { unmount } = renderOnStack(<GymOwnerPage gym={hall()} />);
     await waitForTop('باشگاه آفتاب');
-    const dots = within(inTop().getByTestId('slider-dots')).getAllByRole('button');
+    // The photos come right after the page's first frame.
+    const dots = within(await inTop().findByTestId('slider-dots')).getAllByRole('button');
     expect(dots).toHaveLength(3);
     expect(dots.map((dot) => dot.getAttribute('aria-current'))).toEqual(['true', null, null]);
     expect(inTop().getAllByRole('group')).toHaveLength(3);
@@ -113,6 +114,7 @@ describe('GymOwnerPage', () => {
 
     renderOnStack(<GymOwnerPage gym={hall({ gallery: [] })} />);
     await waitForTop('باشگاه آفتاب');
+    await inTop().findByRole('region', { name: 'تصاویر باشگاه' });
     expect(inTop().queryByTestId('slider-dots')).toBeNull();
     expect(inTop().queryAllByRole('group')).toHaveLength(0);
   });

@@ -29,9 +29,10 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
   const { state, retry } = useScreenLoad('GymOwnerPage.getFacilities', getFacilities, carried === null);
   // A sport's button leads to its time slots: their code is ready before the tap.
   useEffect(() => preloadScreensWhenIdle(['TimeSlotPage']), []);
-  // The sports and what follows them lie at the foot of the page and weigh the most (a card, a button and figures
-  // each): they come in the render right after the first frame, so the tap that opens the hall is answered by the
-  // page's top without waiting for them. Nothing above them moves when they arrive.
+  // Below the title, everything comes in the render right after the first frame: the sports weigh the most (a
+  // card, a button and figures each), the photos bring the carousel's set-up and the first photo's decoding. The
+  // page enters from transparent, so that first frame shows only the start of its entrance; the tap that opens the
+  // hall waits for none of it, and nothing above moves when it arrives.
   const drawn = useDrawnOnce();
 
   const { name, phone, description } = hall;
@@ -61,7 +62,7 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
       body={
         <div className="gym-owner-page" style={{ paddingBottom: 8, background: AppColors.page, minHeight: '100%' }}>
           <TitleSection title={name} />
-          <SliderSection gallery={hall.gallery} />
+          {drawn && <SliderSection gallery={hall.gallery} />}
           {drawn && <AddressSection address={hall.address || '-'} />}
           {drawn && <PhoneSection phone={phone} />}
           {drawn && <ShareSection hallId={hall.id} name={name} />}

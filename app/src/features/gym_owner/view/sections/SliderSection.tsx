@@ -8,9 +8,8 @@ import './sections.css';
 /** The hall's photos, one per page, swiped right to left, with one dot per photo. */
 export function SliderSection({ gallery }: { gallery: unknown }) {
   const photos = galleryPhotos(gallery, 'lg');
-  // The carousel measures its slides when it starts, a forced layout of the whole page: it starts once the page has
-  // been drawn, so the tap that opens the hall does not wait for it, nor for the photos out of sight (until then the
-  // first photo shows, as it will).
+  // The carousel measures its slides when it starts, a forced layout of the whole page: it starts once the section
+  // has been drawn, and the photos out of sight load then too (until then the first photo shows, as it will).
   const drawn = useDrawnOnce();
   const [viewportRef, embla] = useEmblaCarousel({ direction: 'rtl', loop: false, startIndex: 0 });
   const [current, setCurrent] = useState(0);
