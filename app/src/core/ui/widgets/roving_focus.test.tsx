@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { onTestFinished } from 'vitest';
 import userEvent from '@testing-library/user-event';
 import { setupListLayout } from '../../../test/screen_test_utils';
+import { NO_IDLE_CALLBACK_DELAY_MS } from '../../helpers/when_idle';
 import { rovingTarget, useRovingFocus } from './roving_focus';
 import { VirtualList } from './VirtualList';
 
@@ -97,12 +98,37 @@ test('a click puts the Tab stop on the clicked cell, and Enter opens the focused
   }
   render(<Opening />);
   await user.click(screen.getByRole('button', { name: 'item 2' }));
-  expect(screen.getByRole('button', { name: 'item 2' })).toHaveAttribute('tabindex', '0');
+  // The tapped cell takes the stop once the page rests, not in the tap.
+  await waitFor(() => expect(screen.getByRole('button', { name: 'item 2' })).toHaveAttribute('tabindex', '0'));
   expect(screen.getByRole('button', { name: 'item 0' })).toHaveAttribute('tabindex', '-1');
   await user.keyboard('{ArrowRight}{Enter}');
   expect(opened).toHaveBeenLastCalledWith(1);
   await user.keyboard(' ');
   expect(opened).toHaveBeenLastCalledWith(1);
+});
+
+test('an arrow pressed right after a click keeps the Tab stop where the arrow took it', async () => {
+  const user = userEvent.setup();
+  function Row() {
+    const rove = useRovingFocus<HTMLDivElement>({ count: 3 });
+    return (
+      <div dir="rtl" ref={rove.containerRef} onKeyDown={rove.onKeyDown} onFocus={rove.onFocus}>
+        {[0, 1, 2].map((i) => (
+          <button key={i} type="button" {...rove.itemProps(i)}>
+            {`item ${i}`}
+          </button>
+        ))}
+      </div>
+    );
+  }
+  render(<Row />);
+  await user.click(screen.getByRole('button', { name: 'item 2' }));
+  await user.keyboard('{ArrowRight}');
+  expect(screen.getByRole('button', { name: 'item 1' })).toHaveFocus();
+  // Past the moment the click's claim would have been settled.
+  await act(() => new Promise((resolve) => setTimeout(resolve, NO_IDLE_CALLBACK_DELAY_MS + 100)));
+  expect(screen.getByRole('button', { name: 'item 1' })).toHaveAttribute('tabindex', '0');
+  expect(screen.getByRole('button', { name: 'item 2' })).toHaveAttribute('tabindex', '-1');
 });
 
 test('in a list that draws only what is in view, End reaches the last item, drawn once scrolled to', async () => {
@@ -221,7 +247,7 @@ test('a card of a long row taking the focus moves the Tab stop without laying ou
   expect(second).toHaveAttribute('tabindex', '-1');
   getKey.mockClear();
   act(() => second.focus());
-  expect(second).toHaveAttribute('tabindex', '0');
+  await waitFor(() => expect(second).toHaveAttribute('tabindex', '0'));
   expect(screen.getByRole('button', { name: 'card 0' })).toHaveAttribute('tabindex', '-1');
   // The drawn cards are asked for their keys again; the hundreds out of view are not.
   expect(getKey.mock.calls.length).toBeLessThan(items.length / 10);

@@ -1,12 +1,5 @@
-import {
-  startTransition,
-  useCallback,
-  useLayoutEffect,
-  useRef,
-  useState,
-  type FocusEvent,
-  type KeyboardEvent,
-} from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type FocusEvent, type KeyboardEvent } from 'react';
+import { whenIdle } from '../../helpers/when_idle';
 
 export interface RovingLayout {
   count: number;
@@ -119,6 +112,17 @@ export function useRovingFocus<E extends HTMLElement>({
   const current = count > 0 ? Math.min(active, count - 1) : 0;
   // An item asked for before it was drawn takes the focus as soon as it is.
   const pending = useRef<number | null>(null);
+  // A tapped item's claim on the Tab stop, waiting for an idle moment; any later move of the stop overrides it.
+  const tapped = useRef<(() => void) | null>(null);
+  const dropTapped = () => {
+    tapped.current?.();
+    tapped.current = null;
+  };
+  useEffect(() => dropTapped, []);
+  const moveStop = (index: number) => {
+    dropTapped();
+    setActive(index);
+  };
 
   const find = (index: number) => containerRef.current?.querySelector<HTMLElement>(`[${INDEX_ATTRIBUTE}="${index}"]`);
 
@@ -132,7 +136,7 @@ export function useRovingFocus<E extends HTMLElement>({
   });
 
   const focusItem = (index: number) => {
-    setActive(index);
+    moveStop(index);
     const element = find(index);
     if (element) {
       pending.current = null;
@@ -159,10 +163,16 @@ export function useRovingFocus<E extends HTMLElement>({
 
   const onFocus = (event: FocusEvent<E>) => {
     const index = indexOf(event.target);
-    // A tapped item takes the Tab stop after the tap has been answered: the tap (which opens the item) does not
-    // wait for the row to be drawn again. A keyboard arrival moves it at once.
-    if (index !== null && arrivedByKeyboard(event.target as HTMLElement)) setActive(index);
-    else if (index !== null) startTransition(() => setActive(index));
+    // A tapped item takes the Tab stop once the page rests: the tap (which opens the item) and the screen it brings
+    // in do not wait for the row to be drawn again. A keyboard arrival moves it at once.
+    if (index !== null && arrivedByKeyboard(event.target as HTMLElement)) moveStop(index);
+    else if (index !== null) {
+      dropTapped();
+      tapped.current = whenIdle(() => {
+        tapped.current = null;
+        setActive(index);
+      });
+    }
     // The row itself holds the Tab stop only while its remembered item is not drawn: hand the focus on to it.
     // A tap on the row's background is no keyboard arrival and leaves the row where the finger put it.
     else if (event.target === containerRef.current && arrivedByKeyboard(containerRef.current)) focusItem(current);
