@@ -50,7 +50,7 @@ export function ArrowLeftIcon() {
     <svg width={30} height={30} viewBox="0 0 30 30" aria-hidden="true" style={{ display: 'block', flex: 'none' }}>
       <path
         fill="none"
-        stroke="#101829"
+        style={{ stroke: 'var(--palette-text)' }}
         strokeWidth={2.2}
         strokeLinecap="round"
         strokeLinejoin="round"

@@ -81,22 +81,24 @@ test('a grid is one Tab stop, the arrows move inside, and Tab coming back lands 
   expect(screen.getByRole('button', { name: 'cell 4' })).toHaveFocus();
 });
 
+/** A right-to-left row of three buttons, one Tab stop; `onOpen` hears which one was pressed. */
+function ThreeItems({ onOpen }: { onOpen?: (index: number) => void }) {
+  const rove = useRovingFocus<HTMLDivElement>({ count: 3 });
+  return (
+    <div dir="rtl" ref={rove.containerRef} onKeyDown={rove.onKeyDown} onFocus={rove.onFocus}>
+      {[0, 1, 2].map((i) => (
+        <button key={i} type="button" onClick={() => onOpen?.(i)} {...rove.itemProps(i)}>
+          {`item ${i}`}
+        </button>
+      ))}
+    </div>
+  );
+}
+
 test('a click puts the Tab stop on the clicked cell, and Enter opens the focused one', async () => {
   const user = userEvent.setup();
   const opened = vi.fn();
-  function Opening() {
-    const rove = useRovingFocus<HTMLDivElement>({ count: 3 });
-    return (
-      <div dir="rtl" ref={rove.containerRef} onKeyDown={rove.onKeyDown} onFocus={rove.onFocus}>
-        {[0, 1, 2].map((i) => (
-          <button key={i} type="button" onClick={() => opened(i)} {...rove.itemProps(i)}>
-            {`item ${i}`}
-          </button>
-        ))}
-      </div>
-    );
-  }
-  render(<Opening />);
+  render(<ThreeItems onOpen={opened} />);
   await user.click(screen.getByRole('button', { name: 'item 2' }));
   // The tapped cell takes the stop once the page rests, not in the tap.
   await waitFor(() => expect(screen.getByRole('button', { name: 'item 2' })).toHaveAttribute('tabindex', '0'));
@@ -109,19 +111,7 @@ test('a click puts the Tab stop on the clicked cell, and Enter opens the focused
 
 test('an arrow pressed right after a click keeps the Tab stop where the arrow took it', async () => {
   const user = userEvent.setup();
-  function Row() {
-    const rove = useRovingFocus<HTMLDivElement>({ count: 3 });
-    return (
-      <div dir="rtl" ref={rove.containerRef} onKeyDown={rove.onKeyDown} onFocus={rove.onFocus}>
-        {[0, 1, 2].map((i) => (
-          <button key={i} type="button" {...rove.itemProps(i)}>
-            {`item ${i}`}
-          </button>
-        ))}
-      </div>
-    );
-  }
-  render(<Row />);
+  render(<ThreeItems />);
   await user.click(screen.getByRole('button', { name: 'item 2' }));
   await user.keyboard('{ArrowRight}');
   expect(screen.getByRole('button', { name: 'item 1' })).toHaveFocus();

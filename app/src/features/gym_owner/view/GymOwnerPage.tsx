@@ -62,14 +62,16 @@ export function GymOwnerPage({ gym }: { gym: JsonObject }) {
       body={
         <div className="gym-owner-page" style={{ paddingBottom: 8, background: AppColors.page, minHeight: '100%' }}>
           <TitleSection title={name} />
-          {drawn && <SliderSection gallery={hall.gallery} />}
-          {drawn && <AddressSection address={hall.address || '-'} />}
-          {drawn && <PhoneSection phone={phone} />}
-          {drawn && <ShareSection hallId={hall.id} name={name} />}
-          {drawn && description !== '' && <DescriptionSection text={description} />}
-          {drawn && sports}
           {drawn && (
-            <InfoTextSection hasSports={facilities !== null ? facilities.length > 0 : hall.facilitiesCount > 0} />
+            <>
+              <SliderSection gallery={hall.gallery} />
+              <AddressSection address={hall.address || '-'} />
+              <PhoneSection phone={phone} />
+              <ShareSection hallId={hall.id} name={name} />
+              {description !== '' && <DescriptionSection text={description} />}
+              {sports}
+              <InfoTextSection hasSports={facilities !== null ? facilities.length > 0 : hall.facilitiesCount > 0} />
+            </>
           )}
         </div>
       }
