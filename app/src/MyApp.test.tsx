@@ -3,7 +3,7 @@ import { createInstance } from 'i18next';
 import { isValidElement, type ReactElement } from 'react';
 import { I18nextProvider } from 'react-i18next';
 import { ChangeNotifier } from './core/di/ChangeNotifier';
-import { HoldersScope } from './core/global/holders';
+import { createAppHolders, HoldersScope } from './core/global/holders';
 import { initTranslations } from './core/i18n/translations';
 import { AppColors } from './core/theme/AppColors';
 import { SplashPage } from './features/splash/view/SplashPage';
@@ -65,12 +65,14 @@ test('with "dark" and "en" stored, the app stays in the light theme, in fa-IR, w
   render(
     <I18nextProvider i18n={i18n}>
       <HoldersScope
-        readPreference={async (key) => {
-          answered.push(key);
-          return stored[key] ?? null;
-        }}
-        authProvider={new ChangeNotifier()}
-        locationProvider={new ChangeNotifier()}
+        holders={createAppHolders({
+          readPreference: async (key) => {
+            answered.push(key);
+            return stored[key] ?? null;
+          },
+          authProvider: new ChangeNotifier(),
+          locationProvider: new ChangeNotifier(),
+        })}
       >
         <MyApp />
       </HoldersScope>

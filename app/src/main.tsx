@@ -2,7 +2,7 @@ import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { authProvider } from './core/di/auth_di';
 import { locationProvider } from './core/di/location_di';
-import { HoldersScope } from './core/global/holders';
+import { createAppHolders, HoldersScope } from './core/global/holders';
 import { holdScreensUntil } from './core/global/navigator_key';
 import { initTranslations, loadTranslations } from './core/i18n/translations';
 import { ApiClient } from './core/network/ApiClient';
@@ -72,19 +72,24 @@ async function main(): Promise<void> {
   // From here on, a refusal of the stored token ends the session and opens the sign-in.
   installSessionExpiry();
 
+  // 5. The holders. The theme and language ones read their stored choice in this step, so it is in before the root
+  // first draws: their notice arriving in the middle of that render would have React draw the whole first screen
+  // again, in one stretch.
+  const holders = createAppHolders({
+    readPreference: (key) => platform.preferences.getString(key),
+    authProvider,
+    locationProvider,
+  });
+
   await yieldToMain();
 
-  // 5. The holders, then the root beneath them. Drawn as a transition, so that React renders the first screen in
-  // slices, giving the main thread back in between, rather than in one stretch: the page already shows the splash.
+  // 6. The root, beneath the holders. Drawn as a transition, so that React renders the first screen in slices, giving
+  // the main thread back in between, rather than in one stretch: the page already shows the splash.
   const root = createRoot(document.getElementById('root')!);
   startTransition(() =>
     root.render(
       <StrictMode>
-        <HoldersScope
-          readPreference={(key) => platform.preferences.getString(key)}
-          authProvider={authProvider}
-          locationProvider={locationProvider}
-        >
+        <HoldersScope holders={holders}>
           <MyApp />
         </HoldersScope>
       </StrictMode>,

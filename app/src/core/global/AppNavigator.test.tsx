@@ -1,6 +1,6 @@
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { createElement, useState, type ReactElement } from 'react';
+import { createElement, Profiler, useState, type ReactElement } from 'react';
 import { installFakePlatform } from '../platform/fakes';
 import { setPlatformForTests } from '../platform/platform';
 import { AppNavigator } from './AppNavigator';
@@ -583,6 +583,28 @@ test('a lazy screen whose code has arrived draws in the very render that opens i
   act(() => void navigatorKey.push(<Ready />));
   expect(screen.getByTestId('at once')).toBeInTheDocument();
   expect(document.querySelector('.nav-screen-loading')).toBeNull();
+});
+
+test.each([
+  { first: 'a screen of its own', element: () => <Counter label="first" /> },
+  {
+    first: 'a lazy screen whose code has arrived',
+    element: () => {
+      const First = lazyScreen(async () => ({ First: () => <Counter label="first" /> }), 'First');
+      return First.preload().then(() => <First />);
+    },
+  },
+])("the first screen, $first, is drawn in the root's first commit alone, with no second one at once", async (row) => {
+  const initial = await row.element();
+  const commits: string[] = [];
+  render(
+    <Profiler id="stack" onRender={(_id, phase) => commits.push(phase)}>
+      <AppNavigator initial={initial} resolveRoute={resolveRoute} />
+    </Profiler>,
+  );
+  expect(screen.getByTestId('first')).toBeVisible();
+  await settleHistory();
+  expect(commits).toEqual(['mount']);
 });
 
 describe('where a pushed screen rises in', () => {

@@ -78,7 +78,9 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
 
   // Screens whose code has arrived and drawn. Until a pushed screen is ready, the
   // one beneath stays in sight, so a slow fetch shows no blank page in between.
-  const [ready, setReady] = useState<ReadonlySet<number>>(() => new Set());
+  // The first screen, whose code is there already, is ready from the root's first render: marking it in its first
+  // commit would have React draw the whole stack a second time there and then, in the start's longest task.
+  const [ready, setReady] = useState<ReadonlySet<number>>(() => firstDrawnAtOnce(navigator.entries));
   const markReady = useCallback(
     (id: number) => setReady((before) => (before.has(id) ? before : new Set(before).add(id))),
     [],
@@ -88,7 +90,8 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
 
   // Pushed screens whose entrance has finished. While one rises and fades in, the screen beneath stays in sight
   // under it, so no frame shows the bare background between the two.
-  const [entered, setEntered] = useState<ReadonlySet<number>>(() => new Set());
+  // The first screen has no entrance.
+  const [entered, setEntered] = useState<ReadonlySet<number>>(() => firstDrawnAtOnce(navigator.entries));
   const markEntered = useCallback(
     (id: number) => setEntered((before) => (before.has(id) ? before : new Set(before).add(id))),
     [],
@@ -328,6 +331,12 @@ function mountedFromIndex(entries: readonly StackEntry[], uncounted?: StackEntry
 function drawsAtOnce(entry: StackEntry): boolean {
   const type = entry.element.type as { isLoaded?: () => boolean };
   return typeof type.isLoaded !== 'function' || type.isLoaded();
+}
+
+/** The first entry alone, if it draws at once; else none. */
+function firstDrawnAtOnce(entries: readonly StackEntry[]): ReadonlySet<number> {
+  const first = entries[0];
+  return new Set(first && drawsAtOnce(first) ? [first.id] : []);
 }
 
 function lastScreenIndex(entries: readonly StackEntry[]): number {

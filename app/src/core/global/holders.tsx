@@ -1,4 +1,4 @@
-import { createContext, useContext, useState, type ReactNode } from 'react';
+import { createContext, useContext, type ReactNode } from 'react';
 import type { ChangeNotifier } from '../di/ChangeNotifier';
 import { LanguageController, type PreferenceReader } from '../i18n/LanguageController';
 import { ThemeController } from '../theme/ThemeController';
@@ -19,20 +19,25 @@ export interface AppHolders<
 
 const HoldersContext = createContext<AppHolders | null>(null);
 
-interface HoldersScopeProps {
+interface HolderParts {
   readPreference: PreferenceReader;
   authProvider: ChangeNotifier;
   locationProvider: ChangeNotifier;
-  children: ReactNode;
 }
 
-/** Registers the holders in this order: theme, language, session, location. The first two are built here, once. */
-export function HoldersScope({ readPreference, authProvider, locationProvider, children }: HoldersScopeProps) {
-  const [holders] = useState<AppHolders>(() => {
-    const themeController = new ThemeController(readPreference);
-    const languageController = new LanguageController(readPreference);
-    return { themeController, languageController, authProvider, locationProvider };
-  });
+/**
+ * Builds the holders in this order: theme, language, session, location; once per app. The first two start reading
+ * their stored choice at once, so a start that builds them a moment before the root first draws has the choice in
+ * by then.
+ */
+export function createAppHolders({ readPreference, authProvider, locationProvider }: HolderParts): AppHolders {
+  const themeController = new ThemeController(readPreference);
+  const languageController = new LanguageController(readPreference);
+  return { themeController, languageController, authProvider, locationProvider };
+}
+
+/** Registers the holders above the root. */
+export function HoldersScope({ holders, children }: { holders: AppHolders; children: ReactNode }) {
   return <HoldersContext.Provider value={holders}>{children}</HoldersContext.Provider>;
 }
 
