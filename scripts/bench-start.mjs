@@ -38,6 +38,25 @@ const work = mkdtempSync(join(tmpdir(), 'tolvarez-bench-'));
 const appDist = join(work, 'app');
 const helloDist = join(work, 'hello');
 
+/**
+ * How fast the machine runs plain JavaScript just now, median of three: a CPU slowed 4x is slowed from whatever the
+ * machine gives, and a shared machine's speed moves by more than twofold over an hour, within one run too, so the
+ * timed figures of two runs (and of two parts of one) compare only beside it.
+ */
+function hostLoopMs() {
+  const times = [0, 1, 2]
+    .map(() => {
+      const start = performance.now();
+      let sum = 0;
+      for (let i = 0; i < 3e8; i++) sum += i % 7;
+      if (sum < 0) throw new Error('unreachable');
+      return performance.now() - start;
+    })
+    .sort((a, b) => a - b);
+  return times[1];
+}
+const machine = { start: hostLoopMs() };
+
 console.log('Building the app and the hello page…');
 process.env.VITE_API_BASE_URL ??= '';
 await build({ root: join(root, 'app'), logLevel: 'error', build: { outDir: appDist, emptyOutDir: true } });
@@ -128,6 +147,7 @@ async function throttle(cdp, { network = true, cpu = PROFILE.cpuSlowdown } = {})
 
 // Lighthouse's mobile audit of the first screen, as a new visitor; the median of three runs.
 const LIGHTHOUSE_RUNS = 3;
+machine.lighthouse = hostLoopMs();
 process.stdout.write('  Lighthouse…\n');
 const audits = await lighthouseRuns(pages.app, findChromium(), LIGHTHOUSE_RUNS);
 
@@ -181,6 +201,7 @@ const road = {};
 
   // The taps, at a CPU four times slower, each round from a freshly loaded home page that has come to rest. One
   // timing of a tap varies by tens of milliseconds, so each tap is timed TAP_ROUNDS times.
+  machine.taps = hostLoopMs();
   road.taps = new Map();
   for (let round = 0; round < TAP_ROUNDS; round++) {
     await page.goto(addressOf(appServer));
@@ -227,24 +248,13 @@ const appSecondFetches = Math.max(...results.app.map((r) => r.secondFromNetwork.
 const helloSecondFetches = median(results.hello.map((r) => r.secondFromNetwork.length));
 const verdict = (met) => (met ? 'met' : 'NOT MET');
 
-/**
- * How fast the machine runs plain JavaScript at the end of the run, median of three: a CPU slowed 4x is slowed from
- * whatever the machine gives, and a shared machine's speed moves by more than twofold over an hour, so the timed
- * figures of two runs compare only beside this one.
- */
-function hostLoopMs() {
-  const times = [0, 1, 2].map(() => {
-    const start = performance.now();
-    let sum = 0;
-    for (let i = 0; i < 3e8; i++) sum += i % 7;
-    if (sum < 0) throw new Error('unreachable');
-    return performance.now() - start;
-  });
-  return median(times);
-}
-
 console.log('');
-console.log(`The machine: a fixed JavaScript loop (3e8 steps) takes ${Math.round(hostLoopMs())} ms here`);
+machine.end = hostLoopMs();
+console.log(
+  `The machine: a fixed JavaScript loop (3e8 steps) takes ${Math.round(machine.start)} ms here at the start, ` +
+    `${Math.round(machine.lighthouse)} before Lighthouse, ${Math.round(machine.taps)} before the taps and ` +
+    `${Math.round(machine.end)} at the end`,
+);
 console.log(
   `First paint (first contentful paint), median of ${RUNS} runs; ${PROFILE.latency} ms latency, 1.6 Mbps down, ` +
     `675 kbps up, CPU ${PROFILE.cpuSlowdown}x slower; Chromium ${browser.version()}`,

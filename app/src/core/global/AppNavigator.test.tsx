@@ -4,7 +4,7 @@ import { createElement, Profiler, useState, type ReactElement } from 'react';
 import { installFakePlatform } from '../platform/fakes';
 import { setPlatformForTests } from '../platform/platform';
 import { AppNavigator } from './AppNavigator';
-import { holdScreensUntil, lazyScreen, navigatorKey, useRoute, useSheetFrame } from './navigator_key';
+import { holdScreensUntil, lazyScreen, navigatorKey, useEntering, useRoute, useSheetFrame } from './navigator_key';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -607,6 +607,16 @@ test.each([
   expect(commits).toEqual(['mount']);
 });
 
+function Entering({ label }: { label: string }) {
+  return <p data-testid={label} data-entering={useEntering()} />;
+}
+
+test('where no entrance plays, a pushed screen is seen at once and never counts as entering', async () => {
+  await mount();
+  act(() => void navigatorKey.push(<Entering label="second" />));
+  expect(screen.getByTestId('second')).toHaveAttribute('data-entering', 'false');
+});
+
 describe('where a pushed screen rises in', () => {
   const getAnimations = Element.prototype.getAnimations;
   beforeEach(() => {
@@ -625,6 +635,15 @@ describe('where a pushed screen rises in', () => {
     expect(beneath).not.toHaveAttribute('inert');
     fireEvent.animationEnd(container('second'));
     expect(beneath).toHaveAttribute('inert');
+  });
+
+  test('a pushed screen counts as entering until its entrance ends; the first screen never does', async () => {
+    render(<AppNavigator initial={<Entering label="first" />} resolveRoute={resolveRoute} />);
+    expect(screen.getByTestId('first')).toHaveAttribute('data-entering', 'false');
+    act(() => void navigatorKey.push(<Entering label="second" />));
+    expect(screen.getByTestId('second')).toHaveAttribute('data-entering', 'true');
+    fireEvent.animationEnd(container('second'));
+    expect(screen.getByTestId('second')).toHaveAttribute('data-entering', 'false');
   });
 
   test('an entrance whose end is never reported still ends: the screen beneath turns inert', async () => {

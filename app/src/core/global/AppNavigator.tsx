@@ -20,6 +20,7 @@ import { keepFocusOutOfInert } from './inert_focus';
 import {
   navigatorKey,
   RootNavigator,
+  EntranceProvider,
   RouteContext,
   SheetFrameContext,
   type RouteResolver,
@@ -178,8 +179,16 @@ export function AppNavigator({ initial, resolveRoute }: AppNavigatorProps) {
             );
           }
           const close = (result?: unknown) => void navigator.close(entry.id, result);
+          const entering = entry.kind === 'screen' && index > 0 && !entered.has(entry.id) && entrancePlays();
           const body = (
-            <EntryBody entry={entry} isTop={isTop} first={index === 0} navigator={navigator} onReady={markReady} />
+            <EntryBody
+              entry={entry}
+              isTop={isTop}
+              first={index === 0}
+              entering={entering}
+              navigator={navigator}
+              onReady={markReady}
+            />
           );
           if (entry.kind === 'sheet') {
             return (
@@ -366,6 +375,8 @@ interface EntryBodyProps {
   entry: StackEntry;
   isTop: boolean;
   first: boolean;
+  /** Coming in from transparent: see `useEntering`. */
+  entering?: boolean;
   navigator: RootNavigator;
   onReady: (id: number) => void;
 }
@@ -374,7 +385,14 @@ interface EntryBodyProps {
  * One entry's screen or sheet. It draws again only when its place on top changes: a push or a pop elsewhere
  * leaves it, and everything that reads its route, as it was, so a tap pays for the screen it opens alone.
  */
-const EntryBody = memo(function EntryBody({ entry, isTop, first, navigator, onReady }: EntryBodyProps) {
+const EntryBody = memo(function EntryBody({
+  entry,
+  isTop,
+  first,
+  entering = false,
+  navigator,
+  onReady,
+}: EntryBodyProps) {
   const info = useMemo(
     () => ({
       id: entry.id,
@@ -386,12 +404,14 @@ const EntryBody = memo(function EntryBody({ entry, isTop, first, navigator, onRe
   );
   return (
     <RouteContext.Provider value={info}>
-      <ScreenErrorBoundary canGoBack={!first} onBack={() => isTop && navigator.pop()}>
-        <Suspense fallback={<ScreenLoading />}>
-          {entry.element}
-          <MarkReady id={entry.id} onReady={onReady} />
-        </Suspense>
-      </ScreenErrorBoundary>
+      <EntranceProvider value={entering}>
+        <ScreenErrorBoundary canGoBack={!first} onBack={() => isTop && navigator.pop()}>
+          <Suspense fallback={<ScreenLoading />}>
+            {entry.element}
+            <MarkReady id={entry.id} onReady={onReady} />
+          </Suspense>
+        </ScreenErrorBoundary>
+      </EntranceProvider>
     </RouteContext.Provider>
   );
 });

@@ -357,6 +357,17 @@ export function useRoute(): RouteInfo {
   return useContext(RouteContext);
 }
 
+const EntranceContext = createContext(false);
+export const EntranceProvider = EntranceContext.Provider;
+
+/**
+ * True while the calling screen comes in from transparent over the one beneath: its first frame shows only the start
+ * of that entrance, so a part of it that can wait a frame may leave that frame, and the tap that opened the screen.
+ */
+export function useEntering(): boolean {
+  return useContext(EntranceContext);
+}
+
 /** Sets the class of the frame a sheet is drawn in (see `useSheetFrame`); outside a sheet, nothing. */
 export const SheetFrameContext = createContext<(className: string | undefined) => void>(() => {});
 

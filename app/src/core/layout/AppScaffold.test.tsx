@@ -7,6 +7,8 @@ import {
   userRecord,
   usePersianTexts,
 } from '../../test/screen_test_utils';
+import { render } from '@testing-library/react';
+import { EntranceProvider } from '../global/navigator_key';
 import { AppScaffold } from './AppScaffold';
 
 beforeAll(usePersianTexts);
@@ -35,6 +37,18 @@ test('an athlete sees five tabs, the first highlighted when the screen passes no
       .getAllByRole('button')
       .map((b) => b.textContent),
   ).toEqual(['خانه', 'جستجو', 'رزروهای من', 'هم تیمی', 'پروفایل']);
+});
+
+test('on a screen coming in from transparent the tab bar joins it after its first frame', async () => {
+  await restoredSession('athlete', { athlete: userRecord() });
+  render(
+    <EntranceProvider value>
+      <AppScaffold footerIndex={1} body={<p>بدنه</p>} />
+    </EntranceProvider>,
+  );
+  expect(screen.getByText('بدنه')).toBeInTheDocument();
+  expect(nav()).toBeNull();
+  expect(await screen.findByRole('navigation', { name: 'منوی اصلی' })).toBeInTheDocument();
 });
 
 test('tapping the highlighted tab does nothing; another tab opens its screen with its own highlight', async () => {

@@ -2,7 +2,8 @@ import type { ReactNode } from 'react';
 import { mdiArrowRight } from '@mdi/js';
 import { authProvider } from '../di/auth_di';
 import { useNotifier } from '../di/useNotifier';
-import { navigatorKey } from '../global/navigator_key';
+import { navigatorKey, useEntering } from '../global/navigator_key';
+import { useDrawnOnce } from '../helpers/useDrawnOnce';
 import type { AppBarConfig } from './AppBarConfig';
 import { Footer } from './Footer';
 import './AppScaffold.css';
@@ -18,11 +19,16 @@ interface Props {
 /** The frame of most content screens: an optional title bar, the body, and the athlete's bottom navigation. */
 export function AppScaffold({ footerIndex, body, appBarConfig }: Props) {
   const session = useNotifier(authProvider);
+  // A screen coming in from transparent shows nothing of its first frame but the start of its entrance: the tab bar,
+  // the same on every screen, joins it in the next frame, so the tap that opened it neither lays out nor paints the
+  // bar. Anywhere else the screen is seen at once, and so is its bar.
+  const entering = useEntering();
+  const drawn = useDrawnOnce();
   return (
     <div className="app-scaffold">
       {appBarConfig && <TitleBar config={appBarConfig} />}
       <main className="app-scaffold__body">{body}</main>
-      {session.authType === 'athlete' && <Footer selectedIndex={footerIndex ?? 0} />}
+      {session.authType === 'athlete' && (drawn || !entering) && <Footer selectedIndex={footerIndex ?? 0} />}
     </div>
   );
 }
