@@ -22,13 +22,12 @@ export function AppScaffold({ footerIndex, body, appBarConfig }: Props) {
   // A screen coming in from transparent shows nothing of its first frame but the start of its entrance: the tab bar,
   // the same on every screen, joins it in the next frame, so the tap that opened it neither lays out nor paints the
   // bar. Anywhere else the screen is seen at once, and so is its bar.
-  const entering = useEntering();
-  const drawn = useDrawnOnce();
+  const showFooter = useDrawnOnce(useEntering());
   return (
     <div className="app-scaffold">
       {appBarConfig && <TitleBar config={appBarConfig} />}
       <main className="app-scaffold__body">{body}</main>
-      {session.authType === 'athlete' && (drawn || !entering) && <Footer selectedIndex={footerIndex ?? 0} />}
+      {session.authType === 'athlete' && showFooter && <Footer selectedIndex={footerIndex ?? 0} />}
     </div>
   );
 }
